@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
 import { test as base } from "@playwright/test";
 
-const dist = resolve("dist");
+const dist = resolve(process.env.QORVAN_DIST ?? "dist");
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript",
