@@ -1,0 +1,27 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { Toaster, toast } from "./toast";
+
+describe("Toaster", () => {
+  it("shows each kind at the top centre in rich colours with its own icon", async () => {
+    render(<Toaster />);
+    const kinds = ["success", "info", "warning", "error", "loading"] as const;
+    act(() => {
+      for (const kind of kinds) toast[kind](`Bildirim ${kind}`);
+    });
+    const icons = new Set<string>();
+    for (const kind of kinds) {
+      const item = (await screen.findByText(`Bildirim ${kind}`)).closest("[data-sonner-toast]");
+      expect(item).toHaveAttribute("data-type", kind);
+      expect(item).toHaveAttribute("data-rich-colors", "true");
+      expect(item).toHaveAttribute("data-y-position", "top");
+      expect(item).toHaveAttribute("data-x-position", "center");
+      const icon = item?.querySelector("[data-icon] svg");
+      expect(icon).not.toBeNull();
+      icons.add(icon?.getAttribute("class") ?? "");
+    }
+    expect(icons.size).toBe(kinds.length);
+    expect(document.querySelector("[data-sonner-toaster]")).toHaveAttribute("data-sonner-theme", "dark");
+    act(() => toast.dismiss());
+  });
+});

@@ -1,0 +1,54 @@
+import { CircleCheck, Info, LoaderCircle, OctagonX, TriangleAlert } from "lucide-react";
+import type * as React from "react";
+import { Toaster as SonnerToaster, type ToasterProps } from "sonner";
+
+export { toast } from "sonner";
+
+// The host's colours come from the theme tokens, so toasts follow the surface and the accent.
+const themeColours = {
+  "--normal-bg": "var(--popover)",
+  "--normal-bg-hover": "color-mix(in srgb, var(--popover) 88%, white)",
+  "--normal-border": "var(--border)",
+  "--normal-border-hover": "var(--input)",
+  "--normal-text": "var(--popover-foreground)",
+  "--success-bg": "color-mix(in srgb, var(--success) 16%, var(--popover))",
+  "--success-border": "color-mix(in srgb, var(--success) 40%, transparent)",
+  "--success-text": "var(--success)",
+  "--info-bg": "color-mix(in srgb, var(--info) 16%, var(--popover))",
+  "--info-border": "color-mix(in srgb, var(--info) 40%, transparent)",
+  "--info-text": "var(--info)",
+  "--warning-bg": "color-mix(in srgb, var(--warning) 16%, var(--popover))",
+  "--warning-border": "color-mix(in srgb, var(--warning) 40%, transparent)",
+  "--warning-text": "var(--warning)",
+  "--error-bg": "color-mix(in srgb, var(--destructive) 18%, var(--popover))",
+  "--error-border": "color-mix(in srgb, var(--destructive) 45%, transparent)",
+  "--error-text": "color-mix(in srgb, var(--destructive) 75%, white)",
+  "--border-radius": "var(--radius)",
+  fontFamily: "inherit",
+} as React.CSSProperties;
+
+const icons: ToasterProps["icons"] = {
+  success: <CircleCheck className="size-4" />,
+  info: <Info className="size-4" />,
+  warning: <TriangleAlert className="size-4" />,
+  error: <OctagonX className="size-4" />,
+  loading: <LoaderCircle className="size-4 animate-spin" />,
+};
+
+/** The page's single toast host: top centre, rich colours, one icon per kind. */
+export function Toaster({ style, ...props }: ToasterProps) {
+  return (
+    <SonnerToaster
+      theme="dark"
+      position="top-center"
+      richColors
+      icons={icons}
+      containerAriaLabel="Bildirimler"
+      offset={{ top: "calc(env(safe-area-inset-top) + 12px)" }}
+      mobileOffset={{ top: "calc(env(safe-area-inset-top) + 12px)", left: 12, right: 12 }}
+      toastOptions={{ closeButtonAriaLabel: "Bildirimi kapat", classNames: { title: "font-medium" } }}
+      style={{ ...themeColours, ...style }}
+      {...props}
+    />
+  );
+}
