@@ -1,0 +1,31 @@
+// Test helper: watches a promise so a test can ask whether it has settled yet, and how.
+
+export interface Tracked<T> {
+  readonly settled: boolean;
+  readonly value: T | undefined;
+  readonly error: unknown;
+}
+
+export function track<T>(promise: Promise<T>): Tracked<T> {
+  const state: { settled: boolean; value: T | undefined; error: unknown } = {
+    settled: false,
+    value: undefined,
+    error: undefined,
+  };
+  promise.then(
+    (value) => {
+      state.settled = true;
+      state.value = value;
+    },
+    (error: unknown) => {
+      state.settled = true;
+      state.error = error;
+    },
+  );
+  return state;
+}
+
+/** Lets every queued promise continuation run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
