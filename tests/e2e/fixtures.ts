@@ -1,43 +1,64 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
+import { resolve } from "node:path";
 import { test as base } from "@playwright/test";
+import { startTestBackend, type TestBackend } from "../../service/testing";
 
 const dist = resolve(process.env.QORVAN_DIST ?? "dist");
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-};
 
-function serveDist(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
-      /^(\.\.[/\\])+/,
-      "",
-    );
-    let file = join(dist, path);
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dist, "index.html");
-    res.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
+/** The stand-in backend of one test file: it serves the built page and the whole backend API. */
+export interface BackendHandle {
+  /** http://127.0.0.1:<port>, without a trailing "/". */
+  readonly url: string;
+  /** The operator key this backend checks. */
+  readonly adminKey: string;
+  /** The single-use invite code seeded at the backend's first start. */
+  readonly inviteCode: string;
+  /** Creates another invite code with the given number of uses (1 unless told). */
+  createInvite(maxUses?: number): string;
 }
 
-/** One static server of the built page per worker. */
-export const test = base.extend<object, { appUrl: string }>({
-  appUrl: [
+interface WorkerFixtures {
+  /** Backends of this worker, one per test file, started on first use and stopped when the worker ends. */
+  backendsByFile: Map<string, Promise<TestBackend>>;
+}
+
+interface TestFixtures {
+  backend: BackendHandle;
+  /** The backend's address; the built page is at `${appUrl}/index.html` and `${appUrl}/demo.html`. */
+  appUrl: string;
+}
+
+/**
+ * A fresh backend per test file (on a free port, with its own temporary data folder and a known operator key),
+ * serving the folder named by QORVAN_DIST (default dist/). Tests of one file that run in the same worker share
+ * it; use `test.describe.configure({ mode: "serial" })` where tests rely on each other's data.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backendsByFile: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture names from this pattern
     async ({}, use) => {
-      const server = await serveDist();
-      const { port } = server.address() as AddressInfo;
-      await use(`http://127.0.0.1:${port}`);
-      server.close();
+      const backends = new Map<string, Promise<TestBackend>>();
+      await use(backends);
+      const started = await Promise.allSettled(backends.values());
+      await Promise.all(started.map((s) => (s.status === "fulfilled" ? s.value.close() : undefined)));
     },
     { scope: "worker" },
   ],
+  backend: async ({ backendsByFile }, use, testInfo) => {
+    let starting = backendsByFile.get(testInfo.file);
+    if (!starting) {
+      starting = startTestBackend(dist);
+      backendsByFile.set(testInfo.file, starting);
+    }
+    const running = await starting;
+    await use({
+      url: running.url,
+      adminKey: running.adminKey,
+      inviteCode: running.inviteCode,
+      createInvite: (maxUses = 1) => running.running.backend.access.createInvite(maxUses),
+    });
+  },
+  appUrl: async ({ backend }, use) => {
+    await use(backend.url);
+  },
 });
 export { expect } from "@playwright/test";

@@ -1,0 +1,140 @@
+// Device access: devices ask for access with a name and an optional invite code; a valid unused code approves
+// them at once, otherwise they wait for the operator. Invite codes are counted atomically.
+import { randomInt } from "node:crypto";
+import {
+  DEVICE_ID_PATTERN,
+  DEVICE_NAME_MAX,
+  DEVICE_NAME_MIN,
+  type DeviceAccessAnswer,
+  type DeviceAccessStatus,
+  type DeviceRecordStatus,
+  INVITE_CODE_MAX,
+} from "../core/backend/contract";
+import type { Db } from "./db";
+
+interface DeviceRow {
+  readonly id: string;
+  readonly name: string;
+  readonly status: DeviceRecordStatus;
+  readonly expires_at: number | null;
+}
+
+const deviceIdRule = new RegExp(DEVICE_ID_PATTERN);
+const inviteAlphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+
+export const isDeviceId = (value: unknown): value is string =>
+  typeof value === "string" && deviceIdRule.test(value);
+export const shortDeviceId = (id: string): string => id.slice(0, 8).toUpperCase();
+export const normalizeInviteCode = (code: string): string => code.trim().toUpperCase();
+
+export function makeInviteCode(): string {
+  let code = "";
+  for (let i = 0; i < 8; i += 1) code += inviteAlphabet[randomInt(inviteAlphabet.length)];
+  return code;
+}
+
+export class AccessError extends Error {}
+
+export class AccessStore {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  createInvite(maxUses = 1): string {
+    const insert = this.db.prepare(
+      "INSERT OR IGNORE INTO invites (code, max_uses, used_count, created_at) VALUES (?, ?, 0, ?)",
+    );
+    for (;;) {
+      const code = makeInviteCode();
+      if (insert.run(code, maxUses, this.now()).changes === 1) return code;
+    }
+  }
+
+  /** An invite code that still has uses left; a new single-use one when there is none. */
+  unusedInvite(): string {
+    const row = this.db
+      .prepare("SELECT code FROM invites WHERE used_count < max_uses ORDER BY created_at LIMIT 1")
+      .get() as { code: string } | undefined;
+    return row?.code ?? this.createInvite(1);
+  }
+
+  private device(id: string): DeviceRow | undefined {
+    return this.db.prepare("SELECT id, name, status, expires_at FROM devices WHERE id = ?").get(id) as
+      | DeviceRow
+      | undefined;
+  }
+
+  private standing(row: DeviceRow | undefined): DeviceAccessStatus {
+    if (!row) return "unregistered";
+    if (row.status === "pending") return "pending";
+    if (row.status === "revoked") return "suspended";
+    if (row.expires_at !== null && row.expires_at > 0 && row.expires_at <= this.now()) return "suspended";
+    return "approved";
+  }
+
+  private answer(id: string, error?: string): DeviceAccessAnswer {
+    const row = this.device(id);
+    const base = { status: this.standing(row), userName: row?.name ?? "", deviceIdShort: shortDeviceId(id) };
+    return error ? { ok: false, error, ...base } : { ok: true, ...base };
+  }
+
+  /** Counts one use of the code when it is valid and not used up; true when it was counted. */
+  private countInviteUse(code: string): boolean {
+    return (
+      this.db
+        .prepare("UPDATE invites SET used_count = used_count + 1 WHERE code = ? AND used_count < max_uses")
+        .run(code).changes === 1
+    );
+  }
+
+  request(
+    deviceId: string,
+    rawName: string,
+    rawCode: string,
+    platform: string | undefined,
+  ): DeviceAccessAnswer {
+    const name = rawName.trim();
+    if (name.length < DEVICE_NAME_MIN || name.length > DEVICE_NAME_MAX)
+      throw new AccessError(`Cihaz adı ${DEVICE_NAME_MIN} ile ${DEVICE_NAME_MAX} karakter arasında olmalı.`);
+    const code = normalizeInviteCode(rawCode);
+    if (code.length > INVITE_CODE_MAX) throw new AccessError("Davet kodu çok uzun.");
+    const os = platform?.trim().toLowerCase().slice(0, 20) || null;
+    const now = this.now();
+    const run = this.db.transaction((): string | undefined => {
+      const row = this.device(deviceId);
+      if (!row) {
+        this.db
+          .prepare(
+            "INSERT INTO devices (id, name, status, platform, created_at, last_seen_at) VALUES (?, ?, 'pending', ?, ?, ?)",
+          )
+          .run(deviceId, name, os, now, now);
+      } else {
+        this.db
+          .prepare(
+            "UPDATE devices SET name = ?, platform = COALESCE(?, platform), last_seen_at = ? WHERE id = ?",
+          )
+          .run(name, os, now, deviceId);
+      }
+      const standing = this.standing(this.device(deviceId));
+      if (standing === "approved" || code === "") return undefined;
+      if (!this.countInviteUse(code)) return "Davet kodu geçersiz ya da daha önce kullanılmış.";
+      this.db
+        .prepare(
+          "UPDATE devices SET status = 'approved', invite_code = ?, approved_at = ?, expires_at = NULL WHERE id = ?",
+        )
+        .run(code, now, deviceId);
+      return undefined;
+    });
+    return this.answer(deviceId, run());
+  }
+
+  check(deviceId: string): DeviceAccessAnswer {
+    this.db.prepare("UPDATE devices SET last_seen_at = ? WHERE id = ?").run(this.now(), deviceId);
+    return this.answer(deviceId);
+  }
+
+  isApproved(deviceId: string): boolean {
+    return this.standing(this.device(deviceId)) === "approved";
+  }
+}

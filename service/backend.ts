@@ -1,0 +1,174 @@
+// The backend: settings, stores, relays and routes put together into one listening HTTP server.
+import { chmodSync, existsSync, mkdirSync, readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import fastifyStatic from "@fastify/static";
+import fastifyWebsocket from "@fastify/websocket";
+import Fastify, { type FastifyInstance } from "fastify";
+import {
+  CHAT_RELAY_PATH,
+  LAN_RELAY_PATH,
+  NODE_SERVICE_NAMES,
+  type NodeService,
+  type NodeServiceName,
+  type NodeStats,
+  REMOTE_CONFIG_PATH,
+  type RemoteConfigDocument,
+  SECOND_NODE_SUFFIX,
+} from "../core/backend/contract";
+import { AccessStore } from "./access";
+import { BroadcastStore } from "./broadcast";
+import type { BackendSettings } from "./config";
+import { type Db, openDb, readMeta, writeMeta } from "./db";
+import { DropStore } from "./drop";
+import { HostStats } from "./hostStats";
+import { loadOperatorKey, makeKeyCheck } from "./operatorKey";
+import { ChatRelay } from "./relay/chat";
+import { LanRelay } from "./relay/lan";
+import { adminRoutes } from "./routes/admin";
+import { deviceRoutes } from "./routes/device";
+import { fail, httpTexts } from "./routes/http";
+import { prepareUpdateFeed, type UpdateFeed } from "./updates";
+
+/** Largest WebSocket message: a chat attachment of 2.8 MiB as a data URL, with its message fields. */
+const relayMessageLimit = 4.5 * 1024 * 1024;
+
+function readVersion(): string {
+  try {
+    const pkg: unknown = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
+    const version =
+      typeof pkg === "object" && pkg !== null ? (pkg as { version?: unknown }).version : undefined;
+    return typeof version === "string" ? version : "0.0.0";
+  } catch {
+    return "0.0.0";
+  }
+}
+
+export interface Backend {
+  readonly db: Db;
+  readonly access: AccessStore;
+  readonly broadcast: BroadcastStore;
+  readonly drop: DropStore;
+  readonly updateFeed: UpdateFeed;
+  readonly lan: LanRelay;
+  readonly chat: ChatRelay;
+  nodeStats(): Promise<Omit<NodeStats, "ok">>;
+}
+
+export interface RunningBackend {
+  /** http://host:port, without a trailing "/". */
+  readonly url: string;
+  readonly port: number;
+  readonly adminKey: string;
+  /** True when this start generated the operator key. */
+  readonly keyGenerated: boolean;
+  /** The invite code seeded at the data folder's first start; set only on that start. */
+  readonly seededInvite: string | undefined;
+  readonly backend: Backend;
+  readonly server: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export async function startBackend(settings: BackendSettings): Promise<RunningBackend> {
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(settings.dataDir, 0o700);
+  const operatorKey = loadOperatorKey(settings.dataDir, settings.adminKey);
+  const db = openDb(settings.dataDir);
+  const access = new AccessStore(db);
+  let seededInvite: string | undefined;
+  if (readMeta(db, "seeded") === undefined) {
+    seededInvite = access.createInvite(1);
+    writeMeta(db, "seeded", String(Date.now()));
+  }
+  const lan = new LanRelay((id) => access.isApproved(id));
+  const chat = new ChatRelay((id) => access.isApproved(id));
+  const host = new HostStats(settings.dataDir);
+  const version = readVersion();
+  const updateFeed = prepareUpdateFeed(settings.dataDir);
+  const server = Fastify({ logger: false, trustProxy: false });
+  let listening = false;
+
+  const serviceChecks: Readonly<Record<NodeServiceName, () => boolean>> = {
+    "qorvan-api": () => listening,
+    "qorvan-db": () => db.open,
+    "qorvan-lan-relay": () => listening,
+    "qorvan-chat-relay": () => listening,
+    "qorvan-drop": () => existsSync(settings.dataDir),
+    "qorvan-updates": () => existsSync(updateFeed.file),
+  };
+  const backend: Backend = {
+    db,
+    access,
+    broadcast: new BroadcastStore(db),
+    drop: new DropStore(db, settings.dataDir),
+    updateFeed,
+    lan,
+    chat,
+    async nodeStats() {
+      const services: NodeService[] = NODE_SERVICE_NAMES.map((name) => {
+        const active = serviceChecks[name]();
+        return { name, active, state: active ? "running" : "stopped" };
+      });
+      return {
+        ...(await host.measure()),
+        version,
+        lanStats: lan.stats(),
+        chatStats: chat.stats(),
+        activeSockets: lan.socketCount + chat.socketCount,
+        services,
+      };
+    },
+  };
+
+  server.setNotFoundHandler((_request, reply) => fail(reply, 404, httpTexts.notFound));
+  server.setErrorHandler((error, _request, reply) => {
+    const code =
+      typeof error === "object" && error !== null
+        ? (error as { statusCode?: unknown }).statusCode
+        : undefined;
+    const status = typeof code === "number" && code >= 400 && code < 600 ? code : 500;
+    return fail(reply, status, status >= 500 ? httpTexts.serverError : httpTexts.badBody);
+  });
+
+  await server.register(fastifyWebsocket, { options: { maxPayload: relayMessageLimit } });
+  const keyMatches = makeKeyCheck(operatorKey.key);
+  await server.register(adminRoutes, { prefix: "/admin", backend, keyMatches });
+  await server.register(adminRoutes, { prefix: `${SECOND_NODE_SUFFIX}/admin`, backend, keyMatches });
+  await server.register(deviceRoutes, { backend });
+  server.get(LAN_RELAY_PATH, { websocket: true }, (socket) => lan.connect(socket));
+  server.get(CHAT_RELAY_PATH, { websocket: true }, (socket) => chat.connect(socket));
+  server.get(REMOTE_CONFIG_PATH, async (_request, reply) => {
+    const document: RemoteConfigDocument = { apiBase: settings.publicBase };
+    return reply.header("cache-control", "no-store").send(document);
+  });
+  if (existsSync(settings.distDir)) {
+    await server.register(fastifyStatic, {
+      root: settings.distDir,
+      index: "index.html",
+      dotfiles: "deny",
+      cacheControl: false,
+      setHeaders: (reply) => {
+        reply.header("cache-control", "no-cache");
+      },
+    });
+  }
+
+  await server.listen({ port: settings.port, host: settings.host });
+  listening = true;
+  const { port } = server.server.address() as AddressInfo;
+  return {
+    url: `http://${settings.host}:${port}`,
+    port,
+    adminKey: operatorKey.key,
+    keyGenerated: operatorKey.generated,
+    seededInvite,
+    backend,
+    server,
+    async close() {
+      listening = false;
+      lan.close();
+      chat.close();
+      await server.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,39 @@
+// Settings of the backend, read from the environment with their defaults.
+import { resolve } from "node:path";
+
+export interface BackendSettings {
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly host: string;
+  /** Folder of the database, the operator key file, the drop contents and the update package. */
+  readonly dataDir: string;
+  /** Operator key; when undefined one is generated at first start and kept in the data folder. */
+  readonly adminKey: string | undefined;
+  /** Folder of the built page. */
+  readonly distDir: string;
+  /** Backend address that the remote configuration document names. */
+  readonly publicBase: string;
+}
+
+export const defaultPort = 8787;
+export const defaultPublicBase = "https://api.qorvan.net";
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text.trim() === "") return defaultPort;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`QORVAN_PORT is not a port: ${text}`);
+  return port;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
+  const key = env.QORVAN_ADMIN_KEY?.trim();
+  return {
+    port: readPort(env.QORVAN_PORT),
+    host: env.QORVAN_HOST?.trim() || "127.0.0.1",
+    dataDir: resolve(env.QORVAN_DATA?.trim() || ".data"),
+    adminKey: key ? key : undefined,
+    distDir: resolve(env.QORVAN_DIST?.trim() || "dist"),
+    publicBase: (env.QORVAN_PUBLIC_BASE?.trim() || defaultPublicBase).replace(/\/+$/, ""),
+  };
+}

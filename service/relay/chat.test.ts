@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  CHAT_ATTACHMENT_LIMIT_BYTES,
+  CHAT_RELAY_PATH,
+  type ChatMessageRecord,
+} from "../../core/backend/contract";
+import { approvedDevice, newDeviceId, RelayClient, startTestBackend, type TestBackend } from "../testing";
+
+let backend: TestBackend;
+let devices: string[];
+beforeAll(async () => {
+  backend = await startTestBackend();
+  devices = [await approvedDevice(backend, "Telefon"), await approvedDevice(backend, "Tablet")];
+});
+afterAll(() => backend.close());
+
+type Message = Record<string, unknown>;
+const ofType = (type: string) => (m: Message) => m.type === type;
+const chatMessage = (test: (m: ChatMessageRecord) => boolean) => (m: Message) =>
+  m.type === "message" && test(m.message as ChatMessageRecord);
+
+async function joinAs(deviceId: string, name: string, room: string, password = ""): Promise<RelayClient> {
+  const client = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
+  const joined = client.next(ofType("joined"));
+  client.send({ type: "join", deviceId, room, name, password });
+  await joined;
+  return client;
+}
+
+const dataUrlOfSize = (type: string, bytes: number) =>
+  `data:${type};base64,${Buffer.alloc(bytes, 1).toString("base64")}`;
+
+describe("chat relay", () => {
+  it("lets two members of a room see each other's messages, typing, and join and leave notices", async () => {
+    const ada = await joinAs(devices[0] ?? "", "Ada", "oda-1");
+    const sawJoin = ada.next(chatMessage((m) => m.kind === "system" && m.text.includes("Bora")));
+    const bora = await joinAs(devices[1] ?? "", "Bora", " ODA-1 ");
+    await sawJoin;
+
+    const typing = bora.next((m) => m.type === "typing" && (m.names as string[]).includes("Ada"));
+    ada.send({ type: "typing", active: true });
+    await typing;
+
+    const atBora = bora.next(chatMessage((m) => m.kind === "text"));
+    const atAda = ada.next(chatMessage((m) => m.kind === "text"));
+    // Sending ends the sender's typing for the others.
+    const typingEnds = bora.next((m) => m.type === "typing" && (m.names as string[]).length === 0);
+    ada.send({ type: "post", kind: "text", text: "Merhaba\nnasılsın?" });
+    const [seen, echoed] = await Promise.all([atBora, atAda, typingEnds]);
+    const message = seen.message as ChatMessageRecord;
+    expect(message).toMatchObject({ kind: "text", text: "Merhaba\nnasılsın?", senderName: "Ada" });
+    expect(echoed.message).toEqual(message);
+
+    const stopped = ada.next((m) => m.type === "typing" && (m.names as string[]).includes("Bora"));
+    bora.send({ type: "typing", active: true });
+    await stopped;
+    const cleared = ada.next((m) => m.type === "typing" && (m.names as string[]).length === 0);
+    bora.send({ type: "typing", active: false });
+    await cleared;
+
+    const left = ada.next(chatMessage((m) => m.kind === "system" && m.text.includes("Bora")));
+    const members = ada.next((m) => m.type === "members" && (m.members as unknown[]).length === 1);
+    bora.close();
+    await Promise.all([left, members]);
+    ada.close();
+  });
+
+  it("hands a joining member the room's history and its own id", async () => {
+    const ada = await joinAs(devices[0] ?? "", "Ada", "oda-gecmis");
+    const posted = ada.next(chatMessage((m) => m.kind === "text"));
+    ada.send({ type: "post", kind: "text", text: "önceki mesaj" });
+    await posted;
+    const bora = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
+    const joined = bora.next(ofType("joined"));
+    bora.send({ type: "join", deviceId: devices[1], room: "ODA-GECMIS", name: "Bora", password: "" });
+    const welcome = await joined;
+    expect(welcome.selfId).toEqual(expect.any(String));
+    expect((welcome.messages as ChatMessageRecord[]).map((m) => m.text)).toContain("önceki mesaj");
+    expect((welcome.members as { name: string }[]).map((m) => m.name)).toEqual(["Ada", "Bora"]);
+    ada.close();
+    bora.close();
+  });
+
+  it("keeps a password room closed to a wrong password and to a device without access", async () => {
+    const owner = await joinAs(devices[0] ?? "", "Ada", "gizli", "parola");
+    for (const [deviceId, password] of [
+      [devices[1], "yanlis"],
+      [devices[1], ""],
+      [newDeviceId(), "parola"],
+    ]) {
+      const guest = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
+      const refused = guest.next(ofType("error"));
+      guest.send({ type: "join", deviceId, room: "gizli", name: "Misafir", password });
+      await refused;
+      await guest.closed();
+    }
+    const allowed = await joinAs(devices[1] ?? "", "Bora", "gizli", "parola");
+    expect(allowed.received.find(ofType("joined"))?.hasPassword).toBe(true);
+    owner.close();
+    allowed.close();
+  });
+
+  it.each([
+    ["an image at the size limit", "image", "image/png", CHAT_ATTACHMENT_LIMIT_BYTES, true],
+    ["an image one byte above it", "image", "image/png", CHAT_ATTACHMENT_LIMIT_BYTES + 1, false],
+    ["a file of any type", "file", "application/x-msdownload", 1000, true],
+    ["an image of a kind that is not a picture", "image", "text/html", 10, false],
+  ])("checks attachments: %s", async (_case, kind, type, bytes, accepted) => {
+    const ada = await joinAs(devices[0] ?? "", "Ada", `ek-${kind}-${bytes}`);
+    const outcome = ada.next((m) => m.type === "error" || chatMessage((c) => c.kind === kind)(m), 8000);
+    ada.send({
+      type: "post",
+      kind,
+      text: "",
+      fileName: "a.png",
+      mimeType: type,
+      dataUrl: dataUrlOfSize(type, bytes),
+    });
+    const answer = await outcome;
+    expect(answer.type).toBe(accepted ? "message" : "error");
+    if (accepted) expect((answer.message as ChatMessageRecord).sizeBytes).toBe(bytes);
+    ada.close();
+  });
+
+  it("refuses messages before a join and empty texts", async () => {
+    const client = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
+    const early = client.next(ofType("error"));
+    client.send({ type: "post", kind: "text", text: "merhaba" });
+    await early;
+    client.close();
+    const ada = await joinAs(devices[0] ?? "", "Ada", "bos");
+    const empty = ada.next(ofType("error"));
+    ada.send({ type: "post", kind: "text", text: "   " });
+    await empty;
+    expect(ada.received.some(chatMessage((m) => m.kind === "text"))).toBe(false);
+    ada.close();
+  });
+});

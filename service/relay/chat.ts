@@ -1,0 +1,231 @@
+// The chat relay: rooms with an optional password, members, messages with attachments up to the size limit,
+// typing names and join and leave notices. Each room keeps its latest messages for members who join later.
+import { randomBytes } from "node:crypto";
+import type { RawData, WebSocket } from "ws";
+import {
+  CHAT_ATTACHMENT_LIMIT_BYTES,
+  CHAT_HISTORY_LIMIT,
+  CHAT_IMAGE_TYPES,
+  CHAT_TEXT_LIMIT,
+  CHAT_TYPING_EXPIRY_MS,
+  type ChatMember,
+  type ChatMessageRecord,
+  type ChatRelayStats,
+  type ChatServerMessage,
+} from "../../core/backend/contract";
+import { cleanText } from "../text";
+import { cleanName, type Fields, readMessage, relayTexts, sendJson, textField } from "./common";
+import { RoomRelay } from "./rooms";
+
+interface ChatMemberState {
+  readonly socket: WebSocket;
+  readonly id: string;
+  readonly name: string;
+  typingTimer: NodeJS.Timeout | null;
+}
+
+interface ChatRoom {
+  readonly code: string;
+  readonly password: Buffer | null;
+  readonly members: Map<WebSocket, ChatMemberState>;
+  readonly messages: ChatMessageRecord[];
+}
+
+/** Attachment bytes a room keeps in its history at most; older messages go first. */
+const historyByteLimit = 24 * 1024 * 1024;
+const dataUrlRule = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w.+-]+=[\w.+-]+)*);base64,([A-Za-z0-9+/]*={0,2})$/;
+
+export const chatTexts = {
+  joined: (name: string) => `${name} odaya katıldı`,
+  left: (name: string) => `${name} odadan ayrıldı`,
+  emptyText: "Boş mesaj gönderilemez.",
+  tooLong: `Mesaj en fazla ${CHAT_TEXT_LIMIT} karakter olabilir.`,
+  badAttachment: "Ek okunamadı.",
+  notPicture: "Bu resim biçimi desteklenmiyor.",
+  tooLarge: "Ek en fazla 2,8 MB olabilir.",
+} as const;
+
+const newId = (): string => randomBytes(9).toString("base64url");
+
+/** The decoded size of a base64 data URL and its type, or an error text. */
+export function readDataUrl(dataUrl: string): { type: string; sizeBytes: number } | string {
+  const match = dataUrlRule.exec(dataUrl);
+  if (!match) return chatTexts.badAttachment;
+  const data = match[3] ?? "";
+  if (data.length % 4 !== 0) return chatTexts.badAttachment;
+  const padding = data.endsWith("==") ? 2 : data.endsWith("=") ? 1 : 0;
+  return { type: (match[1] ?? "").toLowerCase(), sizeBytes: (data.length / 4) * 3 - padding };
+}
+
+export class ChatRelay extends RoomRelay<ChatRoom> {
+  stats(): ChatRelayStats {
+    return { rooms: this.rooms.size, users: this.memberCount() };
+  }
+
+  protected refuse(socket: WebSocket, text: string): void {
+    this.send(socket, { type: "error", message: text });
+  }
+
+  private send(socket: WebSocket, message: ChatServerMessage): void {
+    sendJson(socket, message);
+  }
+
+  protected receive(socket: WebSocket, raw: RawData) {
+    const message = readMessage(raw);
+    if (!message) return this.send(socket, { type: "error", message: relayTexts.badMessage });
+    if (message.type === "join") return this.join(socket, message);
+    const room = this.roomOf.get(socket);
+    const member = room?.members.get(socket);
+    if (!room || !member) return this.send(socket, { type: "error", message: relayTexts.notJoined });
+    if (message.type === "post") return this.post(room, member, message);
+    if (message.type === "typing") return this.setTyping(room, member, message.active === true);
+    if (message.type === "leave") {
+      this.leave(socket);
+      return this.send(socket, { type: "left" });
+    }
+    this.send(socket, { type: "error", message: relayTexts.badMessage });
+  }
+
+  private join(socket: WebSocket, message: Fields) {
+    const room = this.admit(socket, message, (code, password) => ({
+      code,
+      password,
+      members: new Map(),
+      messages: [],
+    }));
+    if (!room) return;
+    const member: ChatMemberState = {
+      socket,
+      id: newId(),
+      name: cleanName(textField(message, "name", 100), "Kullanıcı"),
+      typingTimer: null,
+    };
+    room.members.set(socket, member);
+    this.roomOf.set(socket, room);
+    this.send(socket, {
+      type: "joined",
+      room: room.code,
+      selfId: member.id,
+      selfName: member.name,
+      hasPassword: room.password !== null,
+      members: this.members(room),
+      messages: [...room.messages],
+    });
+    this.sendToRoom(room, { type: "members", members: this.members(room) });
+    this.record(room, this.systemMessage(chatTexts.joined(member.name)));
+    this.sendTyping(room);
+  }
+
+  private post(room: ChatRoom, member: ChatMemberState, message: Fields) {
+    const fail = (text: string) => this.send(member.socket, { type: "error", message: text });
+    const kind = message.kind;
+    const text = typeof message.text === "string" ? message.text : "";
+    if (text.length > CHAT_TEXT_LIMIT) return fail(chatTexts.tooLong);
+    let attachment = { fileName: "", dataUrl: "", sizeBytes: 0 };
+    if (kind === "text") {
+      if (text.trim() === "") return fail(chatTexts.emptyText);
+    } else if (kind === "image" || kind === "file") {
+      const dataUrl = typeof message.dataUrl === "string" ? message.dataUrl : "";
+      const read = readDataUrl(dataUrl);
+      if (typeof read === "string") return fail(read);
+      if (read.sizeBytes > CHAT_ATTACHMENT_LIMIT_BYTES) return fail(chatTexts.tooLarge);
+      if (kind === "image" && !CHAT_IMAGE_TYPES.some((type) => type === read.type))
+        return fail(chatTexts.notPicture);
+      attachment = {
+        fileName: cleanText(textField(message, "fileName", 300), 255, "dosya"),
+        dataUrl,
+        sizeBytes: read.sizeBytes,
+      };
+    } else {
+      return fail(relayTexts.badMessage);
+    }
+    this.clearTyping(member);
+    this.record(room, {
+      id: newId(),
+      kind,
+      text,
+      senderId: member.id,
+      senderName: member.name,
+      sentAtMs: Date.now(),
+      ...attachment,
+    });
+    this.sendTyping(room);
+  }
+
+  private systemMessage(text: string): ChatMessageRecord {
+    return {
+      id: newId(),
+      kind: "system",
+      text,
+      senderId: "",
+      senderName: "",
+      sentAtMs: Date.now(),
+      fileName: "",
+      dataUrl: "",
+      sizeBytes: 0,
+    };
+  }
+
+  /** Keeps the message in the room's history and hands it to every member. */
+  private record(room: ChatRoom, message: ChatMessageRecord): void {
+    room.messages.push(message);
+    let bytes = room.messages.reduce((sum, m) => sum + m.dataUrl.length, 0);
+    while (
+      room.messages.length > CHAT_HISTORY_LIMIT ||
+      (bytes > historyByteLimit && room.messages.length > 1)
+    ) {
+      bytes -= room.messages.shift()?.dataUrl.length ?? 0;
+    }
+    this.sendToRoom(room, { type: "message", message });
+  }
+
+  private setTyping(room: ChatRoom, member: ChatMemberState, active: boolean): void {
+    const was = member.typingTimer !== null;
+    this.clearTyping(member);
+    if (active) {
+      member.typingTimer = setTimeout(() => {
+        member.typingTimer = null;
+        this.sendTyping(room);
+      }, CHAT_TYPING_EXPIRY_MS);
+      member.typingTimer.unref();
+    }
+    if (was !== active) this.sendTyping(room);
+  }
+
+  private clearTyping(member: ChatMemberState): void {
+    if (member.typingTimer) clearTimeout(member.typingTimer);
+    member.typingTimer = null;
+  }
+
+  private sendTyping(room: ChatRoom): void {
+    const typing = [...room.members.values()].filter((m) => m.typingTimer !== null);
+    for (const member of room.members.values()) {
+      const names = typing.filter((m) => m !== member).map((m) => m.name);
+      this.send(member.socket, { type: "typing", names });
+    }
+  }
+
+  private members(room: ChatRoom): ChatMember[] {
+    return [...room.members.values()].map((m) => ({ id: m.id, name: m.name }));
+  }
+
+  private sendToRoom(room: ChatRoom, message: ChatServerMessage): void {
+    for (const member of room.members.values()) this.send(member.socket, message);
+  }
+
+  protected leave(socket: WebSocket): void {
+    const room = this.roomOf.get(socket);
+    const member = room?.members.get(socket);
+    if (!room || !member) return;
+    this.clearTyping(member);
+    this.roomOf.delete(socket);
+    room.members.delete(socket);
+    if (room.members.size === 0) {
+      this.rooms.delete(room.code);
+      return;
+    }
+    this.sendToRoom(room, { type: "members", members: this.members(room) });
+    this.record(room, this.systemMessage(chatTexts.left(member.name)));
+    this.sendTyping(room);
+  }
+}

@@ -1,0 +1,135 @@
+// Helpers for the backend's own tests and the browser fixture: a backend on a free port with its own data
+// folder, an approved device, and a WebSocket client that waits for messages.
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import WebSocket from "ws";
+import { DEVICE_ACCESS_REQUEST_PATH } from "../core/backend/contract";
+import { type RunningBackend, startBackend } from "./backend";
+import { defaultPublicBase } from "./config";
+
+export interface TestBackend {
+  readonly running: RunningBackend;
+  readonly url: string;
+  readonly adminKey: string;
+  /** The invite code seeded at first start. */
+  readonly inviteCode: string;
+  /** The temporary folder that holds the data folder; removed by close. */
+  readonly root: string;
+  readonly dataDir: string;
+  close(): Promise<void>;
+}
+
+/** Starts a fresh backend on 127.0.0.1 at a free port, in a new temporary data folder, with a known key. */
+export async function startTestBackend(distDir = join(tmpdir(), "qorvan-no-dist")): Promise<TestBackend> {
+  const root = mkdtempSync(join(tmpdir(), "qorvan-backend-"));
+  const dataDir = join(root, "data");
+  const adminKey = `test-${randomBytes(12).toString("hex")}`;
+  const running = await startBackend({
+    port: 0,
+    host: "127.0.0.1",
+    dataDir,
+    adminKey,
+    distDir,
+    publicBase: defaultPublicBase,
+  });
+  if (!running.seededInvite) throw new Error("a fresh data folder seeds an invite code");
+  return {
+    running,
+    url: running.url,
+    adminKey,
+    inviteCode: running.seededInvite,
+    root,
+    dataDir,
+    async close() {
+      await running.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+export const newDeviceId = (): string => `dev-${randomBytes(8).toString("hex")}`;
+
+/** Registers a device with a fresh invite code, so it is approved; answers its id. */
+export async function approvedDevice(backend: TestBackend, name = "Test cihazı"): Promise<string> {
+  const deviceId = newDeviceId();
+  const inviteCode = backend.running.backend.access.createInvite(1);
+  const answer = await postJson(`${backend.url}${DEVICE_ACCESS_REQUEST_PATH}`, {
+    deviceId,
+    name,
+    inviteCode,
+  });
+  if (answer.body.status !== "approved")
+    throw new Error(`device not approved: ${JSON.stringify(answer.body)}`);
+  return deviceId;
+}
+
+type Message = Record<string, unknown>;
+
+/** A relay client that keeps every message it received and can wait for the next one that matches. */
+export class RelayClient {
+  readonly received: Message[] = [];
+  private waiters: { test: (m: Message) => boolean; done: (m: Message) => void }[] = [];
+  private constructor(readonly socket: WebSocket) {
+    socket.on("message", (raw) => {
+      const message = JSON.parse(raw.toString()) as Message;
+      this.received.push(message);
+      this.waiters = this.waiters.filter((w) => {
+        if (!w.test(message)) return true;
+        w.done(message);
+        return false;
+      });
+    });
+  }
+
+  static open(url: string): Promise<RelayClient> {
+    const socket = new WebSocket(url.replace(/^http/, "ws"));
+    return new Promise((done, failed) => {
+      socket.once("open", () => done(new RelayClient(socket)));
+      socket.once("error", failed);
+    });
+  }
+
+  send(message: unknown): void {
+    this.socket.send(JSON.stringify(message));
+  }
+
+  /** The first message from now on that passes the test (set it up before the action that causes it). */
+  next(test: (m: Message) => boolean, timeoutMs = 3000): Promise<Message> {
+    return new Promise((done, failed) => {
+      const timer = setTimeout(() => failed(new Error("no matching relay message")), timeoutMs);
+      this.waiters.push({
+        test,
+        done: (m) => {
+          clearTimeout(timer);
+          done(m);
+        },
+      });
+    });
+  }
+
+  /** The first message already received that passes the test, else the next one. */
+  seen(test: (m: Message) => boolean, timeoutMs = 3000): Promise<Message> {
+    const past = this.received.find(test);
+    return past ? Promise.resolve(past) : this.next(test, timeoutMs);
+  }
+
+  closed(): Promise<number> {
+    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve(0);
+    return new Promise((done) => this.socket.once("close", (code) => done(code)));
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
