@@ -1,0 +1,168 @@
+// The web stand-in of the app's native part: one object that answers every method of the bridge contract
+// from its own state and pushes new records through the page's callbacks.
+import { type AndroidVpn, callbackNames } from "../core/bridge/contract";
+import type { Broadcast, ConnectionSnapshot, VpnConfig } from "../core/records";
+import { AccessKeeper } from "./access";
+import { callPage } from "./callbacks";
+import { ChatRelay } from "./chatRelay";
+import { type ConfigChange, chooseProfileIn, storeConfigText } from "./config";
+import { type DeviceIdentity, loadDeviceIdentity } from "./device";
+import { DeviceApi } from "./deviceApi";
+import { DropChannel } from "./drop";
+import { FaultTable } from "./faults";
+import { saveFile } from "./files";
+import { type CommandName, guardBridge, type ReadName } from "./guard";
+import { LanRelay } from "./lanRelay";
+import { measureProfilePings } from "./probes";
+import type { Random } from "./random";
+import { broadcastFrom, makeRequestHandlers } from "./requests";
+import { standInAppVersion } from "./seed";
+import { StandInStorage } from "./storage";
+import { TunnelController } from "./tunnelController";
+import type { DownloadedPackage } from "./updates";
+
+export interface StandInEnv {
+  readonly storage: Storage;
+  /** Origin of the backend that serves this page: where the service's host resolves to. */
+  readonly origin: string;
+  /** The page's query, for the `device` parameter. */
+  readonly search: string;
+  readonly random?: Random;
+  readonly now?: () => number;
+}
+
+/** The stand-in's parts that its test hook reaches. */
+export interface StandIn {
+  readonly bridge: AndroidVpn;
+  readonly faults: FaultTable;
+  readonly device: DeviceIdentity;
+  readonly tunnel: TunnelController;
+  readonly clipboard: { text: string };
+  readonly config: () => VpnConfig;
+  readonly snapshot: () => ConnectionSnapshot;
+  readonly dispose: () => void;
+}
+
+const json = (value: unknown): string => JSON.stringify(value);
+
+export function createStandIn(env: StandInEnv): StandIn {
+  const random = env.random ?? Math.random;
+  const now = env.now ?? Date.now;
+  const device = loadDeviceIdentity(env.storage, env.search);
+  const storage = new StandInStorage(env.storage, device.key);
+  const api = new DeviceApi(env.origin, device.id, "android");
+  const access = new AccessKeeper(api, storage);
+  const faults = new FaultTable();
+  const clipboard = { text: "" };
+  const broadcast: { current: Broadcast | null } = { current: null };
+  const downloaded: { current: DownloadedPackage | null } = { current: null };
+  let config = storage.loadConfig();
+
+  const tunnel = new TunnelController({
+    config: () => config,
+    push: (snapshot) => callPage(callbackNames.snapshot, snapshot),
+    storage,
+    random,
+    now,
+  });
+  const lan = new LanRelay(env.origin, device.id, device.label, (state) =>
+    callPage(callbackNames.lanState, state),
+  );
+  const chat = new ChatRelay(env.origin, device.id, device.label, (state) =>
+    callPage(callbackNames.chatState, state),
+  );
+  const drop = new DropChannel(api, () => config.token);
+  const openPackage = (pkg: DownloadedPackage) =>
+    saveFile(pkg.fileName, pkg.bytes, "application/vnd.android.package-archive");
+
+  function apply(change: ConfigChange): string {
+    if (change.answer.ok) {
+      config = change.config;
+      storage.saveConfig(config);
+    }
+    return json(change.answer);
+  }
+
+  const reads: Pick<AndroidVpn, ReadName> = {
+    getVpnState: () => json({ config, snapshot: tunnel.snapshot() }),
+    storeConfig: (configJson) => apply(storeConfigText(config, configJson)),
+    chooseProfile: (profileId, password) => {
+      const change = chooseProfileIn(config, profileId, password);
+      const answer = apply(change);
+      // The page connects again after a switch made while the tunnel was up: the old tunnel goes first.
+      if (change.answer.ok && tunnel.isUp()) tunnel.disconnect();
+      return answer;
+    },
+    switchGameMode: (enabled) => {
+      const next = { ...config, gameMode: enabled === true };
+      return apply({ answer: { ok: true, config: next }, config: next });
+    },
+    measureProfilePings: () => json(measureProfilePings(config.profiles, config.gameMode, random)),
+    getVersionInfo: () => json(standInAppVersion),
+    openDownloadedApk: () => {
+      if (!downloaded.current) return "";
+      openPackage(downloaded.current);
+      return "ok";
+    },
+    getClipboardText: () => clipboard.text,
+    getLanState: () => json(lan.state()),
+    getChatState: () => json(chat.state()),
+    getBroadcast: () => json(broadcast.current),
+    getAccessStatus: () => json(access.current()),
+    sendAccessRequest: (userName, inviteCode) => access.request(userName, inviteCode).then(json),
+    recheckAccessStatus: () => access.recheck().then(json),
+  };
+
+  const commands: Pick<AndroidVpn, CommandName> = {
+    resetDailyQuota: () => tunnel.resetQuota(),
+    toggleVpn: () => tunnel.toggle(),
+    writeClipboard: (text) => {
+      clipboard.text = String(text);
+      navigator.clipboard?.writeText(clipboard.text).catch(() => {});
+    },
+    joinLan: (room, deviceName, password, gameId) => lan.join(room, deviceName, password, gameId),
+    announceLanHost: (gameId, port, label) => lan.announce(gameId, port, label),
+    stopLanHosting: () => lan.stopHosting(),
+    leaveLan: () => lan.leave(),
+    joinChat: (room, displayName, password) => chat.join(room, displayName, password),
+    postChatMessage: (messageJson) => chat.post(messageJson),
+    chatSend: (payloadJson) => chat.typing(payloadJson),
+    leaveChat: () => chat.leave(),
+  };
+
+  const requests = makeRequestHandlers({
+    origin: env.origin,
+    api,
+    access,
+    drop,
+    random,
+    tunnelUp: () => tunnel.snapshot().status === "connected",
+    progress: (progress) => callPage(callbackNames.updateProgress, progress),
+    broadcast,
+    downloaded,
+    openPackage,
+  });
+
+  // The notice is fetched once at start, so the synchronous read has one to answer.
+  api.broadcast().then(
+    (reply) => {
+      broadcast.current = broadcastFrom(reply.body) ?? broadcast.current;
+    },
+    () => {},
+  );
+
+  return {
+    bridge: guardBridge(reads, commands, requests, faults),
+    faults,
+    device,
+    tunnel,
+    clipboard,
+    config: () => config,
+    snapshot: () => tunnel.snapshot(),
+    dispose: () => {
+      tunnel.dispose();
+      lan.dispose();
+      chat.dispose();
+    },
+  };
+}

@@ -1,0 +1,153 @@
+// The running tunnel: status changes with their timers, a whole snapshot pushed every second while connected,
+// and the day's quota use kept in storage. The traffic itself comes from the pure functions of tunnel.ts.
+import { hostFromServerUrl } from "../core/format";
+import {
+  type ConnectionSnapshot,
+  type ConnectionStatus,
+  makeDefaultSnapshot,
+  type VpnConfig,
+} from "../core/records";
+import { profileBaseLatency } from "./probes";
+import type { Random } from "./random";
+import { dayOf, type StandInStorage } from "./storage";
+import {
+  connectedSnapshot,
+  connectingSnapshot,
+  disconnectedSnapshot,
+  errorSnapshot,
+  measureLatency,
+  nextSnapshot,
+  withQuota,
+} from "./tunnel";
+
+export const connectDelayMs = 1000;
+export const tickMs = 1000;
+
+export interface TunnelDeps {
+  readonly config: () => VpnConfig;
+  readonly push: (snapshot: ConnectionSnapshot) => void;
+  readonly storage: StandInStorage;
+  readonly random: Random;
+  readonly now: () => number;
+}
+
+export class TunnelController {
+  #snapshot: ConnectionSnapshot;
+  #connectTimer: ReturnType<typeof setTimeout> | undefined;
+  #tickTimer: ReturnType<typeof setInterval> | undefined;
+  #lastTickMs = 0;
+
+  constructor(private readonly deps: TunnelDeps) {
+    const config = deps.config();
+    this.#snapshot = withQuota(
+      {
+        ...makeDefaultSnapshot(),
+        serverHost: config.serverUrl ? hostFromServerUrl(config.serverUrl) : "",
+        quotaUsedBytes: deps.storage.loadUsage(deps.now()),
+      },
+      config.quota,
+    );
+  }
+
+  /** The snapshot as it stands, its quota fields following the configuration. */
+  snapshot(): ConnectionSnapshot {
+    return withQuota(this.#snapshot, this.deps.config().quota);
+  }
+
+  isUp(): boolean {
+    return this.#snapshot.status === "connected" || this.#snapshot.status === "connecting";
+  }
+
+  toggle(): void {
+    if (this.isUp()) this.disconnect();
+    else this.connect();
+  }
+
+  connect(): void {
+    this.#stopTimers();
+    const config = this.deps.config();
+    const host = config.serverUrl.trim() === "" ? "" : hostFromServerUrl(config.serverUrl);
+    this.#set(connectingSnapshot(this.snapshot(), host));
+    this.#connectTimer = setTimeout(() => this.#finishConnect(), connectDelayMs);
+  }
+
+  disconnect(): void {
+    this.#stopTimers();
+    this.#set(disconnectedSnapshot(this.snapshot()));
+  }
+
+  /** Sets the status at once (test hook): "connected" starts the traffic, "connecting" stays until changed. */
+  force(status: ConnectionStatus, message?: string): void {
+    this.#stopTimers();
+    const config = this.deps.config();
+    const host = hostFromServerUrl(config.serverUrl);
+    if (status === "connected") this.#startTraffic(connectingSnapshot(this.snapshot(), host));
+    else if (status === "connecting") this.#set(connectingSnapshot(this.snapshot(), host));
+    else if (status === "error") this.#set(errorSnapshot(this.snapshot(), message ?? "Bağlantı hatası."));
+    else this.#set(disconnectedSnapshot(this.snapshot()));
+    if (message !== undefined && status !== "error") this.#set({ ...this.#snapshot, message });
+  }
+
+  resetQuota(): void {
+    this.deps.storage.saveUsage(0, this.deps.now());
+    this.#set({ ...this.snapshot(), quotaUsedBytes: 0 });
+  }
+
+  /** Stops the timers for good (the page is going away). */
+  dispose(): void {
+    this.#stopTimers();
+  }
+
+  #finishConnect(): void {
+    this.#connectTimer = undefined;
+    const config = this.deps.config();
+    const active = config.profiles.find((p) => p.id === config.activeProfileId);
+    if (config.serverUrl.trim() === "") {
+      const message = active?.locked
+        ? "Bu profil şifreli; bağlanmadan önce kilidini açın."
+        : "Sunucu adresi ayarlanmamış; bir profil seçin.";
+      this.#set(errorSnapshot(this.snapshot(), message));
+      return;
+    }
+    const base = profileBaseLatency({ id: active?.id ?? "", serverUrl: config.serverUrl });
+    if (base === null) {
+      const host = hostFromServerUrl(config.serverUrl);
+      this.#set(errorSnapshot(this.snapshot(), `Sunucuya ulaşılamadı: ${host} yanıt vermiyor.`));
+      return;
+    }
+    this.#startTraffic(this.snapshot());
+  }
+
+  #startTraffic(connecting: ConnectionSnapshot): void {
+    const config = this.deps.config();
+    const base = profileBaseLatency({ id: config.activeProfileId, serverUrl: config.serverUrl }) ?? 60;
+    const now = this.deps.now();
+    this.#set(connectedSnapshot(connecting, now, measureLatency(base, config.gameMode, this.deps.random)));
+    this.#lastTickMs = now;
+    this.#tickTimer = setInterval(() => this.#tick(), tickMs);
+  }
+
+  #tick(): void {
+    const config = this.deps.config();
+    const now = this.deps.now();
+    const elapsed = Math.max(0, now - this.#lastTickMs);
+    // The quota is a daily one: the count starts again with the first second of a new day.
+    if (dayOf(now) !== dayOf(this.#lastTickMs)) this.#snapshot = { ...this.#snapshot, quotaUsedBytes: 0 };
+    this.#lastTickMs = now;
+    const base = profileBaseLatency({ id: config.activeProfileId, serverUrl: config.serverUrl }) ?? 60;
+    this.#set(nextSnapshot(this.#snapshot, config, base, elapsed, now, this.deps.random));
+    this.deps.storage.saveUsage(this.#snapshot.quotaUsedBytes, now);
+  }
+
+  #set(snapshot: ConnectionSnapshot): void {
+    this.#snapshot = snapshot;
+    this.deps.push(snapshot);
+  }
+
+  #stopTimers(): void {
+    if (this.#connectTimer !== undefined) clearTimeout(this.#connectTimer);
+    if (this.#tickTimer !== undefined) clearInterval(this.#tickTimer);
+    this.#connectTimer = undefined;
+    this.#tickTimer = undefined;
+  }
+}

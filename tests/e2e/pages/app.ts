@@ -1,0 +1,34 @@
+// Opening the demo page (the app with the web stand-in) as one device, and what every screen's test shares.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+
+export const screenshotDir = join("test-results", "screenshots");
+
+/** Opens demo.html; `device` makes the page another device with its own id and state. */
+export async function openDemo(page: Page, appUrl: string, device?: string): Promise<void> {
+  const query = device ? `?device=${encodeURIComponent(device)}` : "";
+  await page.goto(`${appUrl}/demo.html${query}`);
+}
+
+/** Ends the intro splash with a tap, when it is still shown, and waits until it is gone. */
+export async function skipIntro(page: Page): Promise<void> {
+  const splash = page.getByTestId("intro-splash");
+  if (await splash.isVisible()) await splash.click({ timeout: 2000 }).catch(() => {});
+  await splash.waitFor({ state: "detached" });
+}
+
+/** Waits for the animations that end (not spinners) to finish, then saves a screenshot under test-results/screenshots/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY));
+    await Promise.race([
+      Promise.all(ending.map((a) => a.finished.catch(() => undefined))),
+      new Promise((done) => setTimeout(done, 3000)),
+    ]);
+  });
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
