@@ -1,0 +1,6 @@
+import { ComingSoon } from "../core/shell/ComingSoon";
+
+// Frame of the operator console: sign-in and the backend's tabs come later.
+export function AdminPanel() {
+  return <ComingSoon title="Yönetici Paneli" />;
+}

@@ -1,0 +1,77 @@
+import { Power } from "lucide-react";
+import { motion } from "motion/react";
+import type * as React from "react";
+import { formatSpeed } from "../core/format";
+import { cn } from "../core/ui/cn";
+import { disconnectLabel } from "./homeModel";
+import { LoopLayer, layoutSpring, spin } from "./motion";
+
+export interface CornerDockProps {
+  readonly uploadSpeedBps: number;
+  readonly downloadSpeedBps: number;
+  readonly onToggleConnection: () => void;
+  /** Set by the presence switch of the home view, which measures the leaving layout. */
+  readonly ref?: React.Ref<HTMLDivElement>;
+}
+
+const chipClass =
+  "rounded-full border border-border bg-background/60 px-2.5 py-1 text-[11px] tabular-nums shadow-lg backdrop-blur-md";
+const ringTurn = spin(5);
+const hidden = { opacity: 0, scale: 0.85 };
+
+/** Shown in place of the orb while the tunnel is up: both speeds around a disconnect button. */
+export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnection, ref }: CornerDockProps) {
+  return (
+    <motion.div
+      ref={ref}
+      data-testid="corner-dock"
+      initial={hidden}
+      animate={{ opacity: 1, scale: 1 }}
+      exit={hidden}
+      transition={layoutSpring}
+      className={cn(
+        "absolute right-4 bottom-[calc(env(safe-area-inset-bottom)+1.5rem)] z-20",
+        "flex origin-bottom-right flex-col items-center gap-2",
+      )}
+    >
+      <span data-testid="dock-upload" className={cn(chipClass, "font-mono text-sky-300")}>
+        ↑ {formatSpeed(uploadSpeedBps)}
+      </span>
+      <motion.div
+        layoutId="corner-dock-core"
+        transition={{ layout: layoutSpring }}
+        className="relative grid size-20 place-items-center"
+      >
+        <LoopLayer>
+          <motion.div
+            aria-hidden
+            data-testid="dock-ring"
+            className="pointer-events-none absolute inset-0 rounded-full"
+            style={{ backgroundImage: "conic-gradient(from 0deg, transparent, #22c55e 80%, transparent)" }}
+            animate={ringTurn.animate}
+            transition={ringTurn.transition}
+          />
+        </LoopLayer>
+        <div
+          aria-hidden
+          className="pointer-events-none absolute inset-1.5 rounded-full bg-background/75 blur-[3px]"
+        />
+        <motion.button
+          type="button"
+          aria-label={disconnectLabel}
+          onClick={() => onToggleConnection()}
+          whileTap={{ scale: 0.9 }}
+          className={cn(
+            "relative grid size-12 place-items-center rounded-full border border-success/60 bg-card/90",
+            "shadow-2xl shadow-black/60 outline-none focus-visible:ring-4 focus-visible:ring-ring/60",
+          )}
+        >
+          <Power className="size-5 text-success" strokeWidth={2} />
+        </motion.button>
+      </motion.div>
+      <span data-testid="dock-download" className={cn(chipClass, "font-medium text-foreground/90")}>
+        ↓ {formatSpeed(downloadSpeedBps)}
+      </span>
+    </motion.div>
+  );
+}

@@ -1,0 +1,147 @@
+import { AnimatePresence, motion } from "motion/react";
+import type * as React from "react";
+import { formatBytes } from "../core/format";
+import type { ConnectionSnapshot, LatencyMap, VpnConfig } from "../core/records";
+import { cn } from "../core/ui/cn";
+import { Progress } from "../core/ui/progress";
+import { ConnectOrb } from "./ConnectOrb";
+import { CornerDock } from "./CornerDock";
+import { GameModeToggle } from "./GameModeToggle";
+import {
+  connectHintText,
+  isConnected,
+  neutralTextClass,
+  quotaLimitGb,
+  quotaPercent,
+  quotaTone,
+  statusTitle,
+} from "./homeModel";
+import { TrafficMap } from "./map/TrafficMap";
+import { ProfileMenu } from "./ProfileMenu";
+
+export interface HomeViewProps {
+  readonly snapshot: ConnectionSnapshot;
+  readonly config: VpnConfig;
+  readonly onToggleConnection: () => void;
+  readonly onSwitchProfile: (profileId: string) => void;
+  readonly onOpenProfiles: () => void;
+  /** Latency in ms per profile id; an id that is absent has not been measured. */
+  readonly profilePings: LatencyMap;
+  readonly pingingProfiles: boolean;
+  readonly onPingProfiles: () => void;
+  readonly onConnectFastest: () => void;
+  readonly onToggleGameMode: (enabled: boolean) => void;
+}
+
+export function HomeView(props: HomeViewProps) {
+  const { snapshot, config } = props;
+  const connected = isConnected(snapshot.status);
+
+  return (
+    <motion.section
+      aria-label="Ana sayfa"
+      className="relative isolate flex h-full w-full flex-1 flex-col overflow-hidden"
+      initial={{ opacity: 0, scale: 0.98 }}
+      animate={{ opacity: 1, scale: 1 }}
+      exit={{ opacity: 0, scale: 0.98 }}
+      transition={{ duration: 0.2 }}
+    >
+      <TrafficMap
+        status={snapshot.status}
+        activeProfileId={config.activeProfileId}
+        serverHost={snapshot.serverHost}
+        speedBps={snapshot.downloadSpeedBps + snapshot.uploadSpeedBps}
+        recentFlows={snapshot.recentFlows}
+      />
+      <AnimatePresence mode="popLayout" initial={false}>
+        {connected ? (
+          <CornerDock
+            key="corner-dock"
+            uploadSpeedBps={snapshot.uploadSpeedBps}
+            downloadSpeedBps={snapshot.downloadSpeedBps}
+            onToggleConnection={props.onToggleConnection}
+          />
+        ) : (
+          <IdleLayout key="idle" {...props} />
+        )}
+      </AnimatePresence>
+    </motion.section>
+  );
+}
+
+/** Everything shown while the tunnel is not up: orb, profile row, title, status line and quota. */
+function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Ref<HTMLDivElement> }) {
+  const { snapshot, config } = props;
+  const title = statusTitle(snapshot.status);
+
+  return (
+    <motion.div
+      ref={ref}
+      data-testid="home-idle"
+      className="relative z-10 flex h-full flex-1 flex-col items-center justify-center gap-4 px-4 pt-4 pb-10"
+      initial={{ opacity: 0, scale: 0.88 }}
+      animate={{ opacity: 1, scale: 1 }}
+      exit={{ opacity: 0, scale: 0.72, transition: { duration: 0.25 } }}
+      transition={{ type: "spring", stiffness: 260, damping: 25 }}
+    >
+      <ConnectOrb status={snapshot.status} onToggle={props.onToggleConnection} />
+
+      <div className="flex flex-wrap items-center justify-center gap-2">
+        <ProfileMenu
+          profiles={config.profiles}
+          activeProfileId={config.activeProfileId}
+          profilePings={props.profilePings}
+          pingingProfiles={props.pingingProfiles}
+          onSwitchProfile={props.onSwitchProfile}
+          onPingProfiles={props.onPingProfiles}
+          onConnectFastest={props.onConnectFastest}
+          onOpenProfiles={props.onOpenProfiles}
+        />
+        <GameModeToggle gameMode={config.gameMode} onToggleGameMode={props.onToggleGameMode} />
+      </div>
+
+      <div className="relative flex min-h-9 w-full justify-center">
+        <AnimatePresence mode="popLayout" initial={false}>
+          <motion.h2
+            key={snapshot.status}
+            className={cn("text-center font-semibold text-3xl tracking-tight", title.titleClass)}
+            initial={{ opacity: 0, y: 6 }}
+            animate={{ opacity: 1, y: 0 }}
+            exit={{ opacity: 0, y: -6 }}
+            transition={{ duration: 0.18 }}
+          >
+            {title.title}
+          </motion.h2>
+        </AnimatePresence>
+      </div>
+
+      {snapshot.status === "disconnected" ? (
+        <p className={cn("-mt-2 text-center text-sm", neutralTextClass)}>{connectHintText}</p>
+      ) : (
+        <p
+          data-testid="home-message"
+          className="-mt-2 max-w-[24rem] text-center text-muted-foreground text-sm"
+        >
+          {snapshot.message}
+        </p>
+      )}
+
+      {snapshot.quotaEnabled && (
+        <QuotaBar usedBytes={snapshot.quotaUsedBytes} limitBytes={snapshot.quotaLimitBytes} />
+      )}
+    </motion.div>
+  );
+}
+
+function QuotaBar({ usedBytes, limitBytes }: { readonly usedBytes: number; readonly limitBytes: number }) {
+  const percent = quotaPercent(usedBytes, limitBytes);
+  const tone = quotaTone(percent);
+  return (
+    <div data-testid="quota-bar" data-percent={percent} className="w-full max-w-xs">
+      <Progress value={percent} aria-label="Veri kotası" indicatorClassName={tone.barClass} />
+      <p className={cn("mt-1.5 text-center font-mono text-xs tabular-nums", tone.textClass)}>
+        Kota: {formatBytes(usedBytes)} / {quotaLimitGb(limitBytes)} GB
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { Check, ChevronDown, Lock, Radar, Server, SlidersHorizontal, Zap } from "lucide-react";
+import type * as React from "react";
+import { hostFromServerUrl } from "../core/format";
+import { defaultServerLabel, type LatencyMap, type Profile } from "../core/records";
+import { Button } from "../core/ui/button";
+import { cn } from "../core/ui/cn";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuLabel,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+} from "../core/ui/dropdown-menu";
+import { findActiveProfile, latencyBadge } from "./homeModel";
+
+/** Look shared by the profile trigger and the game-mode pill. */
+export const pillClass = "rounded-full backdrop-blur-md";
+export const pillVariant = "outline";
+
+export interface ProfileMenuProps {
+  readonly profiles: readonly Profile[];
+  readonly activeProfileId: string;
+  readonly profilePings: LatencyMap;
+  readonly pingingProfiles: boolean;
+  readonly onSwitchProfile: (profileId: string) => void;
+  readonly onPingProfiles: () => void;
+  readonly onConnectFastest: () => void;
+  readonly onOpenProfiles: () => void;
+}
+
+function displayName(profile: Profile | undefined): string {
+  return profile?.name ? profile.name : defaultServerLabel;
+}
+
+export function ProfileMenu({
+  profiles,
+  activeProfileId,
+  profilePings,
+  pingingProfiles,
+  onSwitchProfile,
+  onPingProfiles,
+  onConnectFastest,
+  onOpenProfiles,
+}: ProfileMenuProps) {
+  const activeProfile = findActiveProfile(profiles, activeProfileId);
+
+  const handlePing = (event: React.MouseEvent) => {
+    // The menu stays open: the event must not reach the item's own selection.
+    event.preventDefault();
+    event.stopPropagation();
+    onPingProfiles();
+  };
+
+  return (
+    <DropdownMenu>
+      <DropdownMenuTrigger asChild>
+        <Button
+          size="xs"
+          variant={pillVariant}
+          className={cn(pillClass, "max-w-[14rem] bg-background/50 px-3")}
+          data-testid="profile-menu-trigger"
+        >
+          <Server className="text-primary" />
+          <span className="truncate">{displayName(activeProfile)}</span>
+          <ChevronDown className="opacity-60" />
+        </Button>
+      </DropdownMenuTrigger>
+      <DropdownMenuContent align="center" className="w-72 min-w-64 max-w-[calc(100vw-1.5rem)]">
+        <div className="flex items-center justify-between gap-2 pr-1">
+          <DropdownMenuLabel>Sunucu Profilleri</DropdownMenuLabel>
+          <DropdownMenuItem
+            onClick={handlePing}
+            className="min-h-0 gap-1.5 rounded-md border border-border px-2 py-1 text-xs"
+          >
+            <Radar className={cn("size-3.5 text-info", pingingProfiles && "animate-spin")} />
+            {pingingProfiles ? "Ölçülüyor..." : "Ping Ölç"}
+          </DropdownMenuItem>
+        </div>
+        <DropdownMenuItem
+          disabled={pingingProfiles}
+          onSelect={onConnectFastest}
+          className="text-amber-400 focus:text-amber-300"
+        >
+          <Zap className="text-amber-400" />
+          En Hızlıya Bağlan
+        </DropdownMenuItem>
+        <DropdownMenuSeparator />
+        {profiles.map((profile) => (
+          <ProfileMenuItem
+            key={profile.id}
+            profile={profile}
+            active={profile.id === activeProfileId}
+            profilePings={profilePings}
+            onSwitchProfile={onSwitchProfile}
+          />
+        ))}
+        <DropdownMenuSeparator />
+        <DropdownMenuItem onSelect={onOpenProfiles}>
+          <SlidersHorizontal />
+          Profilleri Yönet
+        </DropdownMenuItem>
+      </DropdownMenuContent>
+    </DropdownMenu>
+  );
+}
+
+export interface ProfileMenuItemProps {
+  readonly profile: Profile;
+  /** The profile's id equals the configuration's raw `activeProfileId`. */
+  readonly active: boolean;
+  readonly profilePings: LatencyMap;
+  readonly onSwitchProfile: (profileId: string) => void;
+}
+
+export function ProfileMenuItem({ profile, active, profilePings, onSwitchProfile }: ProfileMenuItemProps) {
+  const measured = Object.hasOwn(profilePings, profile.id);
+  const badge = measured ? latencyBadge(profilePings[profile.id]) : null;
+  const passwordNote = profile.locked && profile.serverUrl.trim() === "";
+
+  return (
+    <DropdownMenuItem
+      data-testid="profile-item"
+      data-active={active || undefined}
+      onSelect={() => {
+        if (!active) onSwitchProfile(profile.id);
+      }}
+    >
+      <div className="flex min-w-0 flex-1 flex-col">
+        <span className="flex min-w-0 items-center gap-1.5 font-medium">
+          {profile.locked && <Lock aria-label="Kilitli" className="size-3.5 text-warning" />}
+          <span className="truncate">{displayName(profile)}</span>
+        </span>
+        <span className="truncate font-mono text-[11px] text-muted-foreground">
+          {passwordNote ? "Şifre korumalı" : hostFromServerUrl(profile.serverUrl)}
+        </span>
+      </div>
+      <div className="flex shrink-0 items-center gap-2">
+        {badge && (
+          <span data-testid="latency-badge" className={cn("font-mono text-xs tabular-nums", badge.className)}>
+            {badge.text}
+          </span>
+        )}
+        {active && <Check aria-label="Seçili" className="size-4 text-success" />}
+      </div>
+    </DropdownMenuItem>
+  );
+}

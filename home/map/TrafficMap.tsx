@@ -1,0 +1,97 @@
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef } from "react";
+import type { FlowRecord } from "../../core/records";
+import { isTrServer } from "./arcList";
+import type { MapFrameInput } from "./mapFrame";
+import { startMapAnimation } from "./mapLoop";
+import { mapFrameHeight, mapFrameWidth } from "./model";
+import { worldMapPaths } from "./worldMapPaths";
+
+export interface TrafficMapProps {
+  /** Connection status: "disconnected", "connecting", "connected" or "error". */
+  readonly status: string;
+  readonly activeProfileId?: string;
+  readonly serverHost?: string;
+  /** Download plus upload speed, bytes per second. */
+  readonly speedBps?: number;
+  readonly recentFlows?: readonly FlowRecord[];
+}
+
+const noFlows: readonly FlowRecord[] = [];
+
+const backgroundGradient =
+  "radial-gradient(ellipse at 50% 42%, rgb(18, 44, 72) 0%, rgb(9, 19, 38) 52%, rgb(3, 6, 12) 100%)";
+const dimmingGradient =
+  "radial-gradient(ellipse at 50% 48%, rgba(4, 10, 24, 0.74) 0%, rgba(4, 10, 24, 0.74) 18%, rgba(4, 10, 24, 0) 60%)";
+const viewBox = `0 0 ${mapFrameWidth} ${mapFrameHeight}`;
+
+/** The land outlines never change: drawn once, never re-rendered with the props. */
+const LandLayer = memo(function LandLayer() {
+  const gradientId = `land-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
+  return (
+    // "xMidYMid slice" covers the area and centres the frame, the placement the canvas uses.
+    <svg
+      viewBox={viewBox}
+      preserveAspectRatio="xMidYMid slice"
+      className="absolute inset-0 h-full w-full"
+      data-testid="map-land"
+    >
+      <defs>
+        <linearGradient id={gradientId} x1="0%" x2="0%" y1="0%" y2="100%">
+          <stop offset="0%" stopColor="rgb(40, 74, 106)" stopOpacity={0.62} />
+          <stop offset="100%" stopColor="rgb(16, 33, 56)" stopOpacity={0.7} />
+        </linearGradient>
+      </defs>
+      <g
+        fill={`url(#${gradientId})`}
+        fillRule="evenodd"
+        stroke="rgba(125, 170, 220, 0.28)"
+        strokeWidth={0.5}
+        strokeLinejoin="round"
+      >
+        {worldMapPaths.map((d, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list keyed by its position
+          <path key={i} d={d} />
+        ))}
+      </g>
+    </svg>
+  );
+});
+
+/** Animated world map of the tunnel and the destinations of recent flows, behind the home screen. */
+export function TrafficMap({
+  status,
+  activeProfileId = "",
+  serverHost = "",
+  speedBps = 0,
+  recentFlows = noFlows,
+}: TrafficMapProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const latest = useRef<MapFrameInput>({ status, speedBps, recentFlows });
+  useLayoutEffect(() => {
+    latest.current = { status, speedBps, recentFlows };
+  });
+
+  const trServer = useMemo(() => isTrServer(activeProfileId, serverHost), [activeProfileId, serverHost]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const animation = startMapAnimation(canvas, trServer, () => latest.current);
+    return animation?.stop;
+  }, [trServer]);
+
+  return (
+    <div
+      aria-hidden="true"
+      className="pointer-events-none absolute inset-0 overflow-hidden"
+      style={{ background: backgroundGradient }}
+      data-testid="traffic-map"
+    >
+      <LandLayer />
+      <canvas ref={canvasRef} className="absolute inset-0 h-full w-full" data-testid="map-canvas" />
+      {status !== "connected" && (
+        <div className="absolute inset-0" style={{ background: dimmingGradient }} data-testid="map-dim" />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,349 @@
+import {
+  arcEnvelope,
+  arcNormal,
+  bezierPoint,
+  bezierTangent,
+  flowParticles,
+  type MapArc,
+  strandPointInto,
+} from "./arcGeometry";
+import { cachedGradient } from "./gradientCache";
+import type { MapFit } from "./model";
+
+type Rgb = readonly [number, number, number];
+
+interface ArcPalette {
+  readonly glow: string;
+  readonly soft: string;
+  readonly bright: string;
+  readonly arrow: string;
+  /** Pulse gradient stops as fully opaque / partly opaque / transparent tail colours. */
+  readonly pulse: string;
+  readonly pulseSoft: string;
+  readonly tail: string;
+}
+
+const rgb = ([r, g, b]: Rgb) => `rgb(${r},${g},${b})`;
+const rgba = ([r, g, b]: Rgb, a: number) => `rgba(${r},${g},${b},${a})`;
+
+function makePalette(
+  glow: Rgb,
+  soft: Rgb,
+  bright: Rgb,
+  pulse: Rgb,
+  tail: Rgb,
+  arrow: Rgb,
+  pulseSoftAt: number,
+): ArcPalette {
+  return {
+    glow: rgb(glow),
+    soft: rgb(soft),
+    bright: rgb(bright),
+    arrow: rgb(arrow),
+    pulse: rgb(pulse),
+    pulseSoft: rgba(pulse, pulseSoftAt),
+    tail: rgba(tail, 0),
+  };
+}
+
+// Opacities are applied through globalAlpha, so the colour texts stay constant across frames.
+const normalPalette = makePalette(
+  [34, 211, 238],
+  [56, 189, 248],
+  [186, 240, 255],
+  [240, 253, 255],
+  [34, 211, 238],
+  [207, 250, 254],
+  0.8,
+);
+const errorPalette = makePalette(
+  [239, 68, 68],
+  [248, 113, 113],
+  [254, 202, 202],
+  [255, 241, 242],
+  [239, 68, 68],
+  [252, 165, 165],
+  0.85,
+);
+const particleColour = rgb([165, 243, 252]);
+
+interface ArcStyle {
+  readonly glowWidth: number;
+  readonly amplitude: number;
+  readonly frequency: number;
+  readonly softCore: number;
+  readonly softOther: number;
+  readonly brightCore: number;
+  readonly brightOther: number;
+  readonly pulseLength: number;
+  readonly pulseCore: number;
+  readonly pulseOther: number;
+  readonly particles: number;
+  readonly arrow: number;
+}
+
+const tunnelStyle: ArcStyle = {
+  glowWidth: 24,
+  amplitude: 5.6,
+  frequency: 9.5,
+  softCore: 9.5,
+  softOther: 5,
+  brightCore: 2.5,
+  brightOther: 1.15,
+  pulseLength: 0.42,
+  pulseCore: 4.8,
+  pulseOther: 2.4,
+  particles: 26,
+  arrow: 13.5,
+};
+
+const flowStyle: ArcStyle = {
+  glowWidth: 17,
+  amplitude: 6.8,
+  frequency: 11.5,
+  softCore: 7.5,
+  softOther: 4,
+  brightCore: 2,
+  brightOther: 1,
+  pulseLength: 0.36,
+  pulseCore: 3.8,
+  pulseOther: 2,
+  particles: 18,
+  arrow: 10.5,
+};
+
+/** Opacity factors of the glow, soft and bright strokes (core / other strands). */
+interface ArcOpacities {
+  readonly glow: number;
+  readonly softCore: number;
+  readonly softOther: number;
+  readonly brightCore: number;
+  readonly brightOther: number;
+}
+
+const normalOpacities: ArcOpacities = {
+  glow: 0.28,
+  softCore: 0.38,
+  softOther: 0.2,
+  brightCore: 0.78,
+  brightOther: 0.4,
+};
+const flowOpacities: ArcOpacities = { ...normalOpacities, glow: 0.22 };
+const errorOpacities: ArcOpacities = {
+  glow: 0.22,
+  softCore: 0.36,
+  softOther: 0.18,
+  brightCore: 0.85,
+  brightOther: 0.42,
+};
+
+const glowSteps = 32;
+const strandSteps = 48;
+const pulseSteps = 20;
+const arrowAt = 0.962;
+const pulseWrap = 1.24;
+
+/** Strands of an arc: 5 on the tunnel, 3 + ⌊hits / 3⌋ (at most 5) on a flow arc. */
+export function strandCount(arc: MapArc): number {
+  return arc.primary ? 5 : Math.min(5, 3 + Math.floor(arc.hits / 3));
+}
+
+/** Index of the core strand: the middle one (⌊n / 2⌋). */
+export function coreStrand(n: number): number {
+  return Math.floor(n / 2);
+}
+
+// Per-arc samples of the curve at u = j / 48, shared by all strands of the arc.
+const gridBx = new Float64Array(strandSteps + 1);
+const gridBy = new Float64Array(strandSteps + 1);
+const gridNx = new Float64Array(strandSteps + 1);
+const gridNy = new Float64Array(strandSteps + 1);
+const gridE = new Float64Array(strandSteps + 1);
+const pulsePoint = new Float64Array(2);
+
+function sampleCurve(arc: MapArc): void {
+  for (let j = 0; j <= strandSteps; j++) {
+    const u = j / strandSteps;
+    const [bx, by] = bezierPoint(arc, u);
+    const [nx, ny] = arcNormal(arc, u);
+    gridBx[j] = bx;
+    gridBy[j] = by;
+    gridNx[j] = nx;
+    gridNy[j] = ny;
+    gridE[j] = arcEnvelope(u);
+  }
+}
+
+/**
+ * The pulse gradient runs from (0, 0) to (1, 0); each pulse maps that segment onto its own start and
+ * end with a similarity transform, so one gradient per palette serves every pulse of every frame.
+ */
+function pulseGradient(ctx: CanvasRenderingContext2D, error: boolean): CanvasGradient {
+  return cachedGradient(ctx, error ? "pulse|error" : "pulse|normal", (c) => {
+    const palette = error ? errorPalette : normalPalette;
+    const gradient = c.createLinearGradient(0, 0, 1, 0);
+    gradient.addColorStop(0, palette.tail);
+    if (error) {
+      gradient.addColorStop(0.6, palette.pulseSoft);
+    } else {
+      gradient.addColorStop(0.45, palette.pulseSoft);
+      gradient.addColorStop(0.82, palette.pulse);
+    }
+    gradient.addColorStop(1, palette.pulse);
+    return gradient;
+  });
+}
+
+/**
+ * Draws one arc: glow, wavy strands (soft then bright), running pulses, drifting particles and the
+ * arrowhead. The caller has saved the drawing state and set the line settings; this leaves the
+ * global opacity and the transform as it found them.
+ */
+export function drawMapArc(
+  ctx: CanvasRenderingContext2D,
+  arc: MapArc,
+  i: number,
+  t: number,
+  v: number,
+  k: number,
+  fit: MapFit,
+  useErrorPalette: boolean,
+): void {
+  const { scale, ox, oy } = fit;
+  const a = arc.alpha;
+  const style = arc.primary ? tunnelStyle : flowStyle;
+  const error = useErrorPalette && arc.primary;
+  const palette = error ? errorPalette : normalPalette;
+  const opacity = error ? errorOpacities : arc.primary ? normalOpacities : flowOpacities;
+  const startAlpha = ctx.globalAlpha;
+  const base = ctx.getTransform();
+
+  // Glow along the plain curve.
+  ctx.beginPath();
+  for (let j = 0; j <= glowSteps; j++) {
+    const [x, y] = bezierPoint(arc, j / glowSteps);
+    if (j === 0) ctx.moveTo(ox + x * scale, oy + y * scale);
+    else ctx.lineTo(ox + x * scale, oy + y * scale);
+  }
+  ctx.strokeStyle = palette.glow;
+  ctx.lineWidth = style.glowWidth * k;
+  ctx.globalAlpha = opacity.glow * a;
+  ctx.stroke();
+
+  const n = strandCount(arc);
+  const core = coreStrand(n);
+  const { amplitude, frequency } = style;
+  const phaseBase = arc.primary ? 0 : 0.9;
+  sampleCurve(arc);
+
+  for (let s = 0; s < n; s++) {
+    const isCore = s === core;
+    const spread = s - (n - 1) / 2;
+    const phase = 1.45 * s + phaseBase;
+    ctx.beginPath();
+    for (let j = 0; j <= strandSteps; j++) {
+      // strandPoint at u = j / 48, from the shared samples of the curve.
+      const e = gridE[j] as number;
+      const wave = Math.sin((j / strandSteps) * frequency - 4.4 * t + phase) * amplitude * e;
+      const offset = wave + 4.8 * spread * e;
+      const x = ox + ((gridBx[j] as number) + (gridNx[j] as number) * offset) * scale;
+      const y = oy + ((gridBy[j] as number) + (gridNy[j] as number) * offset) * scale;
+      if (j === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    ctx.strokeStyle = palette.soft;
+    ctx.lineWidth = (isCore ? style.softCore : style.softOther) * k;
+    ctx.globalAlpha = (isCore ? opacity.softCore : opacity.softOther) * a;
+    ctx.stroke();
+    ctx.strokeStyle = palette.bright;
+    ctx.lineWidth = (isCore ? style.brightCore : style.brightOther) * k;
+    ctx.globalAlpha = (isCore ? opacity.brightCore : opacity.brightOther) * a;
+    ctx.stroke();
+
+    const pulses = isCore ? 3 : 2;
+    const g = isCore ? a : 0.72 * a;
+    const width = (isCore ? style.pulseCore : style.pulseOther) * k;
+    for (let q = 0; q < pulses; q++) {
+      const head = (t * (0.42 + 0.045 * s) * v + q / pulses + 0.19 * i) % pulseWrap;
+      const from = Math.max(0, head - style.pulseLength);
+      const to = Math.min(1, head);
+      if (to - from < 0.02) continue;
+      ctx.beginPath();
+      let x0 = 0;
+      let y0 = 0;
+      let x1 = 0;
+      let y1 = 0;
+      for (let j = 0; j <= pulseSteps; j++) {
+        strandPointInto(
+          pulsePoint,
+          arc,
+          from + ((to - from) * j) / pulseSteps,
+          t,
+          s,
+          n,
+          amplitude,
+          frequency,
+        );
+        x1 = ox + (pulsePoint[0] as number) * scale;
+        y1 = oy + (pulsePoint[1] as number) * scale;
+        if (j === 0) {
+          x0 = x1;
+          y0 = y1;
+          ctx.moveTo(x1, y1);
+        } else ctx.lineTo(x1, y1);
+      }
+      const dx = x1 - x0;
+      const dy = y1 - y0;
+      const length = Math.hypot(dx, dy);
+      ctx.globalAlpha = g;
+      if (length > 1e-6) {
+        ctx.transform(dx, dy, -dy, dx, x0, y0);
+        ctx.strokeStyle = pulseGradient(ctx, error);
+        ctx.lineWidth = width / length;
+        ctx.stroke();
+        ctx.setTransform(base);
+      } else {
+        ctx.strokeStyle = palette.pulse;
+        ctx.lineWidth = width;
+        ctx.stroke();
+      }
+    }
+  }
+
+  // Particles drift along the curve; they have no error palette.
+  ctx.fillStyle = particleColour;
+  for (let j = 0; j < style.particles; j++) {
+    const p = flowParticles[(j + 7 * i) % flowParticles.length];
+    if (!p) continue;
+    const u = (p.tOffset + t * p.speed * v) % 1;
+    const alpha = a * arcEnvelope(u) * 0.72;
+    if (alpha <= 0.03) continue;
+    const [bx, by] = bezierPoint(arc, u);
+    const [nx, ny] = arcNormal(arc, u);
+    const o = Math.sin(14 * u - 5 * t + p.seed) * p.drift * (0.35 + 0.85 * Math.sin(Math.PI * u));
+    ctx.globalAlpha = alpha;
+    ctx.beginPath();
+    ctx.arc(ox + (bx + nx * o) * scale, oy + (by + ny * o) * scale, p.size * k, 0, Math.PI * 2);
+    ctx.fill();
+  }
+
+  // Arrowhead near the end, turned along the curve.
+  const [ax, ay] = bezierPoint(arc, arrowAt);
+  const [tx, ty] = bezierTangent(arc, arrowAt);
+  const z = style.arrow * k;
+  ctx.save();
+  ctx.translate(ox + ax * scale, oy + ay * scale);
+  ctx.rotate(Math.atan2(ty, tx));
+  ctx.beginPath();
+  ctx.moveTo(0.6 * z, 0);
+  ctx.lineTo(-0.72 * z, -0.48 * z);
+  ctx.lineTo(-0.34 * z, 0);
+  ctx.lineTo(-0.72 * z, 0.48 * z);
+  ctx.closePath();
+  ctx.fillStyle = palette.arrow;
+  ctx.globalAlpha = error ? a : Math.min(1, a + 0.2);
+  ctx.fill();
+  ctx.restore();
+
+  ctx.globalAlpha = startAlpha;
+}

@@ -1,0 +1,11 @@
+import type { LanState } from "../core/records";
+import { ComingSoon } from "../core/shell/ComingSoon";
+
+export interface LanViewProps {
+  readonly lan: LanState;
+}
+
+// Frame of the virtual LAN screen: joining rooms and announcing games come later.
+export function LanView(_props: LanViewProps) {
+  return <ComingSoon title="Sanal LAN" />;
+}
