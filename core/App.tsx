@@ -1,4 +1,4 @@
-import { AnimatePresence } from "motion/react";
+import { AnimatePresence, LazyMotion } from "motion/react";
 import { useMemo } from "react";
 import { HomeView } from "../home/HomeView";
 import { useAccessHandlers } from "./app/useAccessHandlers";
@@ -13,6 +13,8 @@ import { ApprovedShell } from "./shell/ApprovedShell";
 import { LazyChatView, LazyDropView, LazyLanView, LazySettingsView, LazyStatsView } from "./shell/lazyViews";
 import { Toaster } from "./toast";
 import { TooltipProvider } from "./ui/tooltip";
+
+const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
 
 /** The root of the page: owns every app-wide record and hands the screens records and callbacks. */
 export function App() {
@@ -81,56 +83,58 @@ export function App() {
   })();
 
   return (
-    <TooltipProvider delayDuration={300}>
-      <div className="flex h-full flex-col overflow-hidden bg-background text-foreground">
-        {state.accessStatus === "approved" ? (
-          <ApprovedShell
-            activeView={state.activeView}
-            snapshotStatus={state.snapshot.status}
-            lanStatus={state.lan.status}
-            chatStatus={state.chat.status}
-            updateInfo={state.updateInfo}
-            onNavigate={set.activeView}
-            onOpenSettings={ui.openFirstSettingsTab}
-            onShowIntro={ui.showIntro}
-            broadcast={state.broadcast}
-            dismissedBroadcastAt={state.dismissedBroadcastAt}
-            onDismissBroadcast={set.dismissedBroadcastAt}
-            appVersion={state.appVersion}
-            checkingUpdate={state.checkingUpdate}
-            installingUpdate={state.installingUpdate}
-            updateProgress={state.updateProgress}
-            onCheckUpdate={settings.handleCheckUpdate}
-            onInstallUpdate={settings.handleInstallUpdate}
-          >
-            {view}
-          </ApprovedShell>
-        ) : (
-          <AccessBranch
-            adminOpen={state.adminOpen}
-            onCloseAdmin={ui.closeAdmin}
-            status={state.accessStatus}
-            userName={state.accessUserName}
-            deviceIdShort={state.accessDeviceIdShort}
-            loading={state.accessLoading}
-            error={state.accessError}
-            onRequest={access.handleRequestAccess}
-            onRetrySync={access.handleRetrySync}
-            onOpenAdmin={ui.openAdmin}
-          />
-        )}
-      </div>
-      <AnimatePresence>
-        {state.introVisible && <IntroSplash key="intro" onComplete={ui.hideIntro} />}
-      </AnimatePresence>
-      <ProfileUnlockDialog
-        open={state.unlockDialog.open}
-        profileName={state.unlockDialog.profileName}
-        error={state.unlockDialog.error}
-        onOpenChange={profiles.handleUnlockOpenChange}
-        onSubmit={profiles.handleSubmitUnlock}
-      />
-      <Toaster />
-    </TooltipProvider>
+    <LazyMotion features={loadMotionFeatures}>
+      <TooltipProvider delayDuration={300}>
+        <div className="flex h-full flex-col overflow-hidden bg-background text-foreground">
+          {state.accessStatus === "approved" ? (
+            <ApprovedShell
+              activeView={state.activeView}
+              snapshotStatus={state.snapshot.status}
+              lanStatus={state.lan.status}
+              chatStatus={state.chat.status}
+              updateInfo={state.updateInfo}
+              onNavigate={set.activeView}
+              onOpenSettings={ui.openFirstSettingsTab}
+              onShowIntro={ui.showIntro}
+              broadcast={state.broadcast}
+              dismissedBroadcastAt={state.dismissedBroadcastAt}
+              onDismissBroadcast={set.dismissedBroadcastAt}
+              appVersion={state.appVersion}
+              checkingUpdate={state.checkingUpdate}
+              installingUpdate={state.installingUpdate}
+              updateProgress={state.updateProgress}
+              onCheckUpdate={settings.handleCheckUpdate}
+              onInstallUpdate={settings.handleInstallUpdate}
+            >
+              {view}
+            </ApprovedShell>
+          ) : (
+            <AccessBranch
+              adminOpen={state.adminOpen}
+              onCloseAdmin={ui.closeAdmin}
+              status={state.accessStatus}
+              userName={state.accessUserName}
+              deviceIdShort={state.accessDeviceIdShort}
+              loading={state.accessLoading}
+              error={state.accessError}
+              onRequest={access.handleRequestAccess}
+              onRetrySync={access.handleRetrySync}
+              onOpenAdmin={ui.openAdmin}
+            />
+          )}
+        </div>
+        <AnimatePresence>
+          {state.introVisible && <IntroSplash key="intro" onComplete={ui.hideIntro} />}
+        </AnimatePresence>
+        <ProfileUnlockDialog
+          open={state.unlockDialog.open}
+          profileName={state.unlockDialog.profileName}
+          error={state.unlockDialog.error}
+          onOpenChange={profiles.handleUnlockOpenChange}
+          onSubmit={profiles.handleSubmitUnlock}
+        />
+        <Toaster />
+      </TooltipProvider>
+    </LazyMotion>
   );
 }

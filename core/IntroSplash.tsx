@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import { m } from "motion/react";
 import { useEffect, useRef } from "react";
 import {
   logoArcRadii,
@@ -48,7 +48,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
   }, []);
 
   return (
-    <motion.div
+    <m.div
       data-testid="intro-splash"
       className="fixed inset-0 z-[100] flex cursor-pointer select-none items-center justify-center overflow-hidden bg-background"
       onClick={() => latest.current()}
@@ -57,7 +57,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
     >
       <div className="flex flex-col items-center gap-7">
         <div className="relative flex size-36 items-center justify-center">
-          <motion.div
+          <m.div
             aria-hidden
             className="pointer-events-none absolute size-80 rounded-full blur-3xl"
             style={{
@@ -69,7 +69,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
             transition={{ duration: 1.8, ease: "easeInOut" }}
           />
           {[0, 0.45].map((delay) => (
-            <motion.div
+            <m.div
               key={delay}
               aria-hidden
               className="pointer-events-none absolute inset-0 rounded-full border-2 border-success/60"
@@ -100,7 +100,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
             </defs>
             <g filter="url(#intro-signal-glow)">
               {splashSignalArcs.map((signal) => (
-                <motion.path
+                <m.path
                   key={signal.d}
                   d={signal.d}
                   fill="none"
@@ -125,7 +125,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
                   }}
                 />
               ))}
-              <motion.circle
+              <m.circle
                 cx={logoOrigin}
                 cy={logoOrigin}
                 r={logoDotRadius}
@@ -138,15 +138,15 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
             </g>
           </svg>
         </div>
-        <motion.span
+        <m.span
           className="font-semibold text-4xl text-foreground lowercase"
           initial={{ opacity: 0, filter: "blur(10px)", letterSpacing: "0.55em" }}
           animate={{ opacity: 1, filter: "blur(0px)", letterSpacing: "0.16em" }}
           transition={{ duration: 0.75, delay: 0.42, ease: easeOutQuint }}
         >
           qorvan
-        </motion.span>
+        </m.span>
       </div>
-    </motion.div>
+    </m.div>
   );
 }

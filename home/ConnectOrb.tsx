@@ -1,5 +1,5 @@
 import { Power, TriangleExclamationPoint } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { useState } from "react";
 import { cn } from "../core/ui/cn";
 import { LoopLayer, layoutSpring, ringEase, scaleFrames, spin } from "./motion";
@@ -66,14 +66,14 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
   };
 
   return (
-    <motion.div
+    <m.div
       layoutId="connect-orb"
       transition={{ layout: layoutSpring }}
       className="relative grid size-64 shrink-0 place-items-center"
       data-status={status}
     >
       <LoopLayer>
-        <motion.div
+        <m.div
           aria-hidden
           data-testid="orb-glow"
           className="pointer-events-none absolute -inset-4 rounded-full"
@@ -103,7 +103,7 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
 
         {connecting &&
           [0, 1, 2].map((i) => (
-            <motion.span
+            <m.span
               key={i}
               aria-hidden
               data-testid="orb-ripple"
@@ -117,7 +117,7 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
 
         <AnimatePresence>
           {clicks > 0 && (
-            <motion.span
+            <m.span
               key={clicks}
               aria-hidden
               data-testid="orb-burst"
@@ -151,7 +151,7 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
         />
       </LoopLayer>
 
-      <motion.button
+      <m.button
         type="button"
         aria-label={style.label}
         onClick={handleClick}
@@ -174,8 +174,8 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
         <span className="font-bold text-foreground/90 text-xs uppercase tracking-[0.28em]">
           {style.label}
         </span>
-      </motion.button>
-    </motion.div>
+      </m.button>
+    </m.div>
   );
 }
 
@@ -191,14 +191,14 @@ interface SweepRingProps {
 function SweepRing({ className, opacity, paceKey, seconds, direction, gradient }: SweepRingProps) {
   const turn = spin(seconds, direction);
   return (
-    <motion.div
+    <m.div
       aria-hidden
       className={cn("pointer-events-none absolute", className)}
       initial={false}
       animate={{ opacity }}
       transition={{ duration: 0.4 }}
     >
-      <motion.div
+      <m.div
         key={paceKey}
         data-testid="orb-sweep"
         data-seconds={seconds}
@@ -207,7 +207,7 @@ function SweepRing({ className, opacity, paceKey, seconds, direction, gradient }
         animate={turn.animate}
         transition={turn.transition}
       />
-    </motion.div>
+    </m.div>
   );
 }
 
@@ -223,7 +223,7 @@ const iconHidden = { opacity: 0, scale: 0.8 };
 function OrbIcon({ kind, iconClass }: { readonly kind: IconKind; readonly iconClass: string }) {
   const Icon = kind === "error" ? TriangleExclamationPoint : Power;
   return (
-    <motion.span
+    <m.span
       className="absolute inset-0"
       data-testid={`orb-icon-${kind}`}
       initial={iconHidden}
@@ -237,7 +237,7 @@ function OrbIcon({ kind, iconClass }: { readonly kind: IconKind; readonly iconCl
       ) : (
         <Icon className={cn("size-12", iconClass)} strokeWidth={1.7} />
       )}
-    </motion.span>
+    </m.span>
   );
 }
 
@@ -254,7 +254,7 @@ function ConnectingArcs() {
       <circle cx="40" cy="64" r="4" fill="currentColor" stroke="none" />
       <LoopLayer>
         {arcs.map((arc) => (
-          <motion.path
+          <m.path
             key={arc.d}
             d={arc.d}
             strokeWidth={5}

@@ -1,5 +1,5 @@
 import { Power } from "lucide-react";
-import { motion } from "motion/react";
+import { m } from "motion/react";
 import type * as React from "react";
 import { formatSpeed } from "../core/format";
 import { cn } from "../core/ui/cn";
@@ -22,7 +22,7 @@ const hidden = { opacity: 0, scale: 0.85 };
 /** Shown in place of the orb while the tunnel is up: both speeds around a disconnect button. */
 export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnection, ref }: CornerDockProps) {
   return (
-    <motion.div
+    <m.div
       ref={ref}
       data-testid="corner-dock"
       initial={hidden}
@@ -37,13 +37,13 @@ export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnectio
       <span data-testid="dock-upload" className={cn(chipClass, "font-mono text-sky-300")}>
         ↑ {formatSpeed(uploadSpeedBps)}
       </span>
-      <motion.div
+      <m.div
         layoutId="corner-dock-core"
         transition={{ layout: layoutSpring }}
         className="relative grid size-20 place-items-center"
       >
         <LoopLayer>
-          <motion.div
+          <m.div
             aria-hidden
             data-testid="dock-ring"
             className="pointer-events-none absolute inset-0 rounded-full"
@@ -56,7 +56,7 @@ export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnectio
           aria-hidden
           className="pointer-events-none absolute inset-1.5 rounded-full bg-background/75 blur-[3px]"
         />
-        <motion.button
+        <m.button
           type="button"
           aria-label={disconnectLabel}
           onClick={() => onToggleConnection()}
@@ -67,11 +67,11 @@ export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnectio
           )}
         >
           <Power className="size-5 text-success" strokeWidth={2} />
-        </motion.button>
-      </motion.div>
+        </m.button>
+      </m.div>
       <span data-testid="dock-download" className={cn(chipClass, "font-medium text-foreground/90")}>
         ↓ {formatSpeed(downloadSpeedBps)}
       </span>
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import type * as React from "react";
 import { formatBytes } from "../core/format";
 import type { ConnectionSnapshot, LatencyMap, VpnConfig } from "../core/records";
@@ -38,7 +38,7 @@ export function HomeView(props: HomeViewProps) {
   const connected = isConnected(snapshot.status);
 
   return (
-    <motion.section
+    <m.section
       aria-label="Ana sayfa"
       className="relative isolate flex h-full w-full flex-1 flex-col overflow-hidden"
       initial={{ opacity: 0, scale: 0.98 }}
@@ -65,7 +65,7 @@ export function HomeView(props: HomeViewProps) {
           <IdleLayout key="idle" {...props} />
         )}
       </AnimatePresence>
-    </motion.section>
+    </m.section>
   );
 }
 
@@ -75,7 +75,7 @@ function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Re
   const title = statusTitle(snapshot.status);
 
   return (
-    <motion.div
+    <m.div
       ref={ref}
       data-testid="home-idle"
       className="relative z-10 flex h-full flex-1 flex-col items-center justify-center gap-4 px-4 pt-4 pb-10"
@@ -102,7 +102,7 @@ function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Re
 
       <div className="relative flex min-h-9 w-full justify-center">
         <AnimatePresence mode="popLayout" initial={false}>
-          <motion.h2
+          <m.h2
             key={snapshot.status}
             className={cn("text-center font-semibold text-3xl tracking-tight", title.titleClass)}
             initial={{ opacity: 0, y: 6 }}
@@ -111,7 +111,7 @@ function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Re
             transition={{ duration: 0.18 }}
           >
             {title.title}
-          </motion.h2>
+          </m.h2>
         </AnimatePresence>
       </div>
 
@@ -129,7 +129,7 @@ function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Re
       {snapshot.quotaEnabled && (
         <QuotaBar usedBytes={snapshot.quotaUsedBytes} limitBytes={snapshot.quotaLimitBytes} />
       )}
-    </motion.div>
+    </m.div>
   );
 }
 

@@ -31,3 +31,10 @@ if (typeof window !== "undefined") {
 afterEach(() => {
   if (typeof document !== "undefined") cleanup();
 });
+
+// The app loads the animation features lazily through LazyMotion; components rendered on their own in tests
+// get the full motion components instead, so presence and exits behave as in the app.
+vi.mock("motion/react", async (importOriginal) => {
+  const original = await importOriginal<typeof import("motion/react")>();
+  return { ...original, m: original.motion };
+});

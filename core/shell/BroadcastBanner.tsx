@@ -1,5 +1,5 @@
 import { Info, Megaphone, TriangleAlert } from "lucide-react";
-import { motion } from "motion/react";
+import { m } from "motion/react";
 import type { Broadcast } from "../records";
 import { cn } from "../ui/cn";
 
@@ -20,7 +20,7 @@ export function BroadcastBanner({
   const critical = broadcast.level === "critical";
   const Icon = critical ? TriangleAlert : broadcast.level === "warning" ? Megaphone : Info;
   return (
-    <motion.div
+    <m.div
       role={critical ? "alert" : "status"}
       data-level={broadcast.level}
       initial={{ opacity: 0, y: -8 }}
@@ -45,6 +45,6 @@ export function BroadcastBanner({
           </span>
         </button>
       )}
-    </motion.div>
+    </m.div>
   );
 }

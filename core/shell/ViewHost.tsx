@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import type { ReactNode } from "react";
 import type { AppView } from "../app/views";
 import { ScreenSlot } from "./ScreenSlot";
@@ -10,7 +10,7 @@ import { ScreenSlot } from "./ScreenSlot";
 export function ViewHost({ view, children }: { readonly view: AppView; readonly children: ReactNode }) {
   return (
     <AnimatePresence mode="wait" initial={false}>
-      <motion.div
+      <m.div
         key={view}
         data-view={view}
         className="flex min-h-full flex-col"
@@ -19,7 +19,7 @@ export function ViewHost({ view, children }: { readonly view: AppView; readonly 
         exit={{ opacity: 0, y: -6, transition: { duration: 0.14, ease: "easeIn" } }}
       >
         <ScreenSlot>{children}</ScreenSlot>
-      </motion.div>
+      </m.div>
     </AnimatePresence>
   );
 }
