@@ -13,7 +13,14 @@ export default defineConfig({
     outDir: here("./dist"),
     emptyOutDir: true,
     target: "es2022",
+    // The start-up budget is checked in gzip by scripts/check-size.ts; the raw-size hint says nothing more.
+    chunkSizeWarningLimit: 1024,
     rollupOptions: {
+      onwarn(warning, warn) {
+        // Libraries mark their modules "use client"; a single-page bundle has no server side to keep apart.
+        if (warning.code === "MODULE_LEVEL_DIRECTIVE") return;
+        warn(warning);
+      },
       input: {
         index: here("./page/index.html"),
         demo: here("./page/demo.html"),
