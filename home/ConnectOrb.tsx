@@ -2,6 +2,7 @@ import { Power, TriangleExclamationPoint } from "lucide-react";
 import { AnimatePresence, m } from "motion/react";
 import { useState } from "react";
 import { cn } from "../core/ui/cn";
+import { warningTextClass } from "./homeModel";
 import { LoopLayer, layoutSpring, ringEase, scaleFrames, spin } from "./motion";
 
 export interface StatusStyle {
@@ -30,7 +31,7 @@ export const statusStyles = {
     accentColor: "var(--warning)",
     secondaryColor: restingColor,
     borderClass: "border-warning/60",
-    iconClass: "text-warning",
+    iconClass: warningTextClass,
     label: "BAĞLANIYOR",
   },
   error: {
@@ -250,7 +251,13 @@ const arcs = [
 
 function ConnectingArcs() {
   return (
-    <svg aria-hidden viewBox="0 0 80 80" className="size-12 text-warning" fill="none" stroke="currentColor">
+    <svg
+      aria-hidden
+      viewBox="0 0 80 80"
+      className={cn("size-12", warningTextClass)}
+      fill="none"
+      stroke="currentColor"
+    >
       <circle cx="40" cy="64" r="4" fill="currentColor" stroke="none" />
       <LoopLayer>
         {arcs.map((arc) => (

@@ -137,6 +137,7 @@ describe("profile menu", () => {
     expect(within(menu).getByText("Ping Ölç")).toBeInTheDocument();
     await user.click(within(menu).getByRole("menuitem", { name: /Profilleri/ }));
     expect(props.onOpenProfiles).toHaveBeenCalledTimes(1);
+    expect(props.onOpenProfiles).toHaveBeenCalledWith();
     expect(screen.queryByRole("menu")).toBeNull();
   });
 
@@ -218,6 +219,7 @@ describe("profile menu", () => {
     rerender(<HomeView {...props} pingingProfiles={false} />);
     await user.click(within(screen.getByRole("menu")).getByRole("menuitem", { name: /En Hızlı/ }));
     expect(props.onConnectFastest).toHaveBeenCalledTimes(1);
+    expect(props.onConnectFastest).toHaveBeenCalledWith();
     expect(screen.queryByRole("menu")).toBeNull();
   });
 });

@@ -77,9 +77,10 @@ export function ProfileMenu({
             {pingingProfiles ? "Ölçülüyor..." : "Ping Ölç"}
           </DropdownMenuItem>
         </div>
+        {/* The menu's selection event stays here: these callbacks take no arguments. */}
         <DropdownMenuItem
           disabled={pingingProfiles}
-          onSelect={onConnectFastest}
+          onSelect={() => onConnectFastest()}
           className="text-amber-400 focus:text-amber-300"
         >
           <Zap className="text-amber-400" />
@@ -96,7 +97,7 @@ export function ProfileMenu({
           />
         ))}
         <DropdownMenuSeparator />
-        <DropdownMenuItem onSelect={onOpenProfiles}>
+        <DropdownMenuItem onSelect={() => onOpenProfiles()}>
           <SlidersHorizontal />
           Profilleri Yönet
         </DropdownMenuItem>
