@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccessGate, type AccessGateProps, codeTooShortText, nameTooShortText } from "./AccessGate";
@@ -173,9 +173,12 @@ describe("AccessGate cards", () => {
   });
 
   it("names the device 'Cihaz' on the suspended card when only the id is known", () => {
-    setup({ status: "suspended", deviceIdShort: "ff00" });
+    const { container } = setup({ status: "suspended", deviceIdShort: "ff00" });
     expect(screen.getByText(/urduruldu$/)).toBeInTheDocument();
-    expect(screen.getAllByText("Cihaz").length).toBeGreaterThanOrEqual(1);
+    const row = container.querySelector<HTMLElement>('[data-slot="identity-row"]');
+    expect(row).not.toBeNull();
+    expect(within(row as HTMLElement).getByText("Cihaz")).toBeInTheDocument();
+    expect(within(row as HTMLElement).getByText("ff00")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Etkinleştir" })).toBeInTheDocument();
   });
 

@@ -1,30 +1,20 @@
+// The access screen: shown until the operator approves this device. Registration, waiting and
+// suspended cards, each driven by the status that `App` passes in.
+
+import { ServerCog } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
 import {
-  ChevronDown,
-  ChevronUp,
-  KeyRound,
-  RefreshCw,
-  Send,
-  ServerCog,
-  Shield,
-  ShieldAlert,
-  Timer,
-} from "lucide-react";
-import {
-  type ComponentProps,
-  type KeyboardEvent,
-  type ReactNode,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from "react";
-import { Badge } from "./ui/badge";
+  IdentityRow,
+  InviteCodeField,
+  minCodeLength,
+  minNameLength,
+  RecheckButton,
+} from "./access-gate/controls";
+import { GateHeader } from "./access-gate/GateHeader";
+import { RegistrationCard } from "./access-gate/RegistrationCard";
 import { Button } from "./ui/button";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "./ui/card";
-import { cn } from "./ui/cn";
 import { FieldError } from "./ui/field";
-import { Input } from "./ui/input";
-import { Label } from "./ui/label";
 import { Separator } from "./ui/separator";
 import { Spinner } from "./ui/spinner";
 
@@ -36,10 +26,6 @@ export const pendingRecheckMs = 4000;
 
 export const nameTooShortText = "Adınız en az 2 karakter olmalı.";
 export const codeTooShortText = "Davet kodu çok kısa (en az 4 karakter).";
-
-const minNameLength = 2;
-const minCodeLength = 4;
-const codePlaceholder = "ABCD-1234";
 
 export type AccessGateProps = {
   readonly status: string;
@@ -199,224 +185,4 @@ export function AccessGate(props: AccessGateProps) {
       </main>
     </div>
   );
-}
-
-function GateHeader({ status, deviceIdShort }: { status: string; deviceIdShort: string }) {
-  const suspended = status === "suspended";
-  const pending = status === "pending";
-  return (
-    <header className="flex flex-col items-center gap-3">
-      <div
-        className={cn(
-          "relative flex size-16 items-center justify-center rounded-full border",
-          suspended
-            ? "border-destructive/40 bg-destructive/15 text-destructive"
-            : pending
-              ? "border-primary/40 bg-primary/15 text-primary"
-              : "border-border bg-muted text-muted-foreground",
-        )}
-      >
-        {suspended ? (
-          <ShieldAlert className="size-7" aria-hidden="true" />
-        ) : pending ? (
-          <>
-            <Timer className="size-7" aria-hidden="true" />
-            <span className="absolute -right-0.5 -bottom-0.5 flex size-6 items-center justify-center rounded-full border border-border bg-card">
-              <Spinner className="size-3.5 text-primary" label="Bekleniyor" />
-            </span>
-          </>
-        ) : (
-          <Shield className="size-7" aria-hidden="true" />
-        )}
-      </div>
-      {deviceIdShort !== "" && (
-        <Badge variant="outline" className="gap-1.5 text-muted-foreground">
-          Cihaz
-          <span className="font-mono text-foreground">{deviceIdShort}</span>
-        </Badge>
-      )}
-    </header>
-  );
-}
-
-type IdentityRowProps = {
-  label?: string;
-  name: string;
-  deviceIdShort: string;
-  badge: "secondary" | "outline";
-};
-
-/** The registered name and, when known, the short device id. */
-function IdentityRow({ label, name, deviceIdShort, badge }: IdentityRowProps) {
-  return (
-    <div className="flex items-center justify-between gap-3 rounded-lg bg-muted/60 px-3 py-2.5 text-sm">
-      <div className="min-w-0">
-        {label && <div className="text-muted-foreground text-xs">{label}</div>}
-        <div className="truncate font-medium">{name}</div>
-      </div>
-      {deviceIdShort !== "" && (
-        <Badge variant={badge} className="font-mono">
-          {deviceIdShort}
-        </Badge>
-      )}
-    </div>
-  );
-}
-
-type RegistrationCardProps = {
-  nameInput: string;
-  codeInput: string;
-  inviteOpen: boolean;
-  loading: boolean;
-  error: string | null;
-  onNameChange: (text: string) => void;
-  onCodeChange: (text: string) => void;
-  onToggleInvite: () => void;
-  onSubmit: () => void;
-};
-
-function RegistrationCard(props: RegistrationCardProps) {
-  const { nameInput, codeInput, inviteOpen, loading, error } = props;
-  const nameId = useId();
-  const codeId = useId();
-  const nameRef = useRef<HTMLInputElement>(null);
-  useEffect(() => nameRef.current?.focus(), []);
-  const onEnter = enterHandler(loading, props.onSubmit);
-  const Chevron = inviteOpen ? ChevronUp : ChevronDown;
-
-  return (
-    <Card>
-      <CardHeader>
-        <CardTitle>Cihaz kaydı</CardTitle>
-        <CardDescription>
-          Devam etmek için adınızı yazıp erişim isteği gönderin. Yönetici onayladığında uygulama açılır.
-        </CardDescription>
-      </CardHeader>
-      <CardContent className="flex flex-col gap-4">
-        <div className="flex flex-col gap-2">
-          <Label htmlFor={nameId}>Adınız / takma adınız</Label>
-          <Input
-            ref={nameRef}
-            id={nameId}
-            value={nameInput}
-            maxLength={40}
-            autoComplete="name"
-            placeholder="Örn. Deniz"
-            onChange={(event) => props.onNameChange(event.target.value)}
-            onKeyDown={onEnter}
-          />
-        </div>
-
-        <button
-          type="button"
-          aria-expanded={inviteOpen}
-          aria-controls={inviteOpen ? codeId : undefined}
-          onClick={props.onToggleInvite}
-          className="flex min-h-11 items-center gap-2 rounded-lg px-1 text-left text-muted-foreground text-sm outline-none transition-colors hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50"
-        >
-          <KeyRound className="size-4 shrink-0" aria-hidden="true" />
-          <span className="flex-1">Davet kodunuz var mı?</span>
-          <Chevron className="size-4 shrink-0" aria-hidden="true" />
-        </button>
-
-        {inviteOpen && (
-          <CodeInput
-            id={codeId}
-            aria-label="Davet kodu"
-            value={codeInput}
-            onChange={(event) => props.onCodeChange(event.target.value)}
-            onKeyDown={onEnter}
-          />
-        )}
-
-        <FieldError>{error}</FieldError>
-
-        <Button disabled={loading || nameInput.trim().length < minNameLength} onClick={props.onSubmit}>
-          {loading ? (
-            <>
-              <Spinner aria-hidden="true" />
-              Gönderiliyor…
-            </>
-          ) : (
-            <>
-              <Send />
-              Erişim İste
-            </>
-          )}
-        </Button>
-      </CardContent>
-    </Card>
-  );
-}
-
-type InviteCodeFieldProps = {
-  label: string;
-  action: string;
-  value: string;
-  loading: boolean;
-  ready: boolean;
-  onChange: (text: string) => void;
-  onSubmit: () => void;
-};
-
-function InviteCodeField({ label, action, value, loading, ready, onChange, onSubmit }: InviteCodeFieldProps) {
-  const id = useId();
-  return (
-    <div className="flex flex-col gap-2">
-      <Label htmlFor={id}>{label}</Label>
-      <div className="flex gap-2">
-        <CodeInput
-          id={id}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={enterHandler(loading, onSubmit)}
-        />
-        <Button variant="secondary" disabled={loading || !ready} onClick={onSubmit}>
-          <KeyRound />
-          {action}
-        </Button>
-      </div>
-    </div>
-  );
-}
-
-/** An invite code field: monospaced, widely spaced, at most 20 characters. */
-function CodeInput({ className, ...props }: ComponentProps<typeof Input>) {
-  return (
-    <Input
-      maxLength={20}
-      autoCapitalize="characters"
-      autoComplete="off"
-      spellCheck={false}
-      placeholder={codePlaceholder}
-      className={cn("font-mono tracking-[0.2em] placeholder:tracking-[0.2em]", className)}
-      {...props}
-    />
-  );
-}
-
-function RecheckButton({
-  loading,
-  onClick,
-  children,
-}: {
-  loading: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Button variant="outline" disabled={loading} onClick={onClick}>
-      <RefreshCw className={cn(loading && "animate-spin")} aria-hidden="true" />
-      {children}
-    </Button>
-  );
-}
-
-/** Enter runs the field's action unless a request is already running. */
-function enterHandler(loading: boolean, action: () => void) {
-  return (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    if (!loading) action();
-  };
 }

@@ -41,10 +41,14 @@ function overlay<T extends object>(defaults: T, source: unknown): T {
 
 const emptyProfile: Profile = { id: "", name: "", serverUrl: "", token: "", locked: false };
 
+/** Ids are text on the wire; a numeric id keeps its value as text, anything else is no id. */
+function idText(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : undefined;
+}
+
 function completeProfile(raw: UnknownRecord): Profile {
-  // Ids are text on the wire; a numeric id keeps its value as text.
-  const id = typeof raw.id === "number" ? String(raw.id) : raw.id;
-  return overlay({ ...emptyProfile }, { ...raw, id });
+  return overlay({ ...emptyProfile }, { ...raw, id: idText(raw.id) });
 }
 
 /** A whole `VpnConfig` from whatever the native part answered. */
@@ -61,7 +65,8 @@ export function completeConfig(raw: unknown): VpnConfig {
     quota: overlay(makeDefaultQuota(), source.quota),
     keepAlive: overlay(makeDefaultKeepAlive(), source.keepAlive),
     profiles: profiles !== null && profiles.length > 0 ? profiles.map(completeProfile) : [],
-    activeProfileId: typeof source.activeProfileId === "string" ? source.activeProfileId : "",
+    // Read like the profiles' ids, so a numeric active id still names its profile.
+    activeProfileId: idText(source.activeProfileId) ?? "",
   };
 }
 

@@ -65,6 +65,18 @@ describe("loadNativeState", () => {
     expect(config.activeProfileId).toBe("p9");
   });
 
+  it("reads numeric profile ids and a numeric active id alike, so the selection still matches", () => {
+    state({
+      config: {
+        profiles: [{ id: 7, name: "Ev", serverUrl: "", token: "", locked: true }],
+        activeProfileId: 7,
+      },
+    });
+    const { config } = loadNativeState();
+    expect(config.profiles[0]?.id).toBe("7");
+    expect(config.activeProfileId).toBe("7");
+  });
+
   it("derives the host from the address when the snapshot has none", () => {
     state({ config: { serverUrl: "" }, snapshot: { status: "connected" } });
     expect(loadNativeState().snapshot.serverHost).toBe(defaultServerLabel);

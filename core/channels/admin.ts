@@ -2,6 +2,7 @@
 // It never rejects for a refusal or a time-out: the `AdminResponse` says what happened.
 
 import { callBridge } from "../bridge/bridge";
+import { callbackNames } from "../bridge/contract";
 import { asNumber, asTextOrNull, isPresent, isRecord } from "../bridge/json";
 import type { AdminResponse, JsonValue } from "../records";
 import { createRequestChannel, globalSlot } from "./channel";
@@ -29,7 +30,7 @@ export function toAdminResponse(payload: unknown): AdminResponse {
 
 const adminChannel = createRequestChannel({
   prefix: "adm-",
-  callback: globalSlot("__onAdminResult"),
+  callback: globalSlot(callbackNames.adminResult),
   timeoutMs: adminTimeoutMs,
   appOnlyText: adminAppOnlyText,
   onTimeout: (): AdminResponse => ({

@@ -4,7 +4,7 @@
 // of them removes the pending entry first, so whatever comes after finds nothing and changes nothing.
 
 import { androidVpn } from "../bridge/bridge";
-import type { AndroidVpnBridge } from "../bridge/contract";
+import type { AndroidVpnBridge, callbackNames } from "../bridge/contract";
 import { isPresent, isRecord, toError } from "../bridge/json";
 
 export interface PendingRequest {
@@ -16,8 +16,12 @@ export interface PendingRequest {
 export type ResultCallback = (requestId: string, payload: unknown) => void;
 
 /** The global result callbacks of the request channels. */
-export type ResultSlot =
-  "__onDropResult" | "__onUpdateResult" | "__onAdminResult" | "__onInstalledAppsResult" | "__onLatencyResult";
+export type ResultSlot = (typeof callbackNames)[
+  | "dropResult"
+  | "updateResult"
+  | "adminResult"
+  | "installedAppsResult"
+  | "latencyResult"];
 
 /** Where a channel keeps its result callback: a global slot, or (in tests) a private one. */
 export interface CallbackHolder {

@@ -2,6 +2,7 @@
 // time on the native side, so they go through request channels of their own instead of blocking the page.
 
 import { callBridge } from "../bridge/bridge";
+import { callbackNames } from "../bridge/contract";
 import { asNumber, asText, isRecord, recordList } from "../bridge/json";
 import type { InstalledApp, LatencyResult } from "../records";
 import { createCheckedChannel } from "./channel";
@@ -16,7 +17,7 @@ export const latencyTimeoutText = "Gecikme testi zamanında bitmedi.";
 
 const appsChannel = createCheckedChannel({
   prefix: "apps-",
-  slot: "__onInstalledAppsResult",
+  slot: callbackNames.installedAppsResult,
   timeoutMs: installedAppsTimeoutMs,
   appOnlyText: deviceAppOnlyText,
   timeoutText: installedAppsTimeoutText,
@@ -25,7 +26,7 @@ const appsChannel = createCheckedChannel({
 
 const latencyChannel = createCheckedChannel({
   prefix: "lat-",
-  slot: "__onLatencyResult",
+  slot: callbackNames.latencyResult,
   timeoutMs: latencyTestTimeoutMs,
   appOnlyText: deviceAppOnlyText,
   timeoutText: latencyTimeoutText,

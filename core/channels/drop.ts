@@ -1,6 +1,7 @@
 // The drop channel: texts and files shared between the user's devices, kept by the native part.
 
 import { callBridge } from "../bridge/bridge";
+import { callbackNames } from "../bridge/contract";
 import { asText, isPresent, isRecord, recordList, type UnknownRecord } from "../bridge/json";
 import type { DropItem } from "../records";
 import { createCheckedChannel } from "./channel";
@@ -13,7 +14,7 @@ export const dropNoItemText = "Paylaşılan öğe geri gelmedi.";
 
 const dropChannel = createCheckedChannel({
   prefix: "drop-",
-  slot: "__onDropResult",
+  slot: callbackNames.dropResult,
   timeoutMs: dropTimeoutMs,
   appOnlyText: dropAppOnlyText,
   timeoutText: dropTimeoutText,
@@ -40,7 +41,8 @@ function toDropItem(raw: UnknownRecord): DropItem | null {
   };
 }
 
-function sendDrop(invoke: Parameters<typeof dropChannel.send>[0]): Promise<unknown> {
+/** Sends one drop request (65000 ms time-out). */
+function sendDropRequest(invoke: Parameters<typeof dropChannel.send>[0]): Promise<unknown> {
   return dropChannel.send<unknown>(invoke);
 }
 
@@ -52,14 +54,16 @@ function newItem(answer: unknown): DropItem {
 
 /** The entries as the native part holds them, in its order; an empty list when the answer has none. */
 export async function listDropItems(): Promise<DropItem[]> {
-  const answer = await sendDrop((bridge, id) => callBridge(bridge, "fetchDropItems", id));
+  const answer = await sendDropRequest((bridge, id) => callBridge(bridge, "fetchDropItems", id));
   const items = isRecord(answer) ? recordList(answer.items) : null;
   return (items ?? []).map(toDropItem).filter((item): item is DropItem => item !== null);
 }
 
 /** Shares a text; the new entry. */
 export async function sendDropText(deviceLabel: string, text: string): Promise<DropItem> {
-  return newItem(await sendDrop((bridge, id) => callBridge(bridge, "shareDropText", id, deviceLabel, text)));
+  return newItem(
+    await sendDropRequest((bridge, id) => callBridge(bridge, "shareDropText", id, deviceLabel, text)),
+  );
 }
 
 /** Shares a file whose content is given as base64 text; the new entry. */
@@ -70,7 +74,7 @@ export async function uploadDropFile(
   data: string,
 ): Promise<DropItem> {
   return newItem(
-    await sendDrop((bridge, id) =>
+    await sendDropRequest((bridge, id) =>
       callBridge(bridge, "shareDropFile", id, deviceLabel, fileName, mimeType, data),
     ),
   );
@@ -78,12 +82,14 @@ export async function uploadDropFile(
 
 /** Saves an entry's file on the phone; where it was put (the file name when the answer does not say). */
 export async function saveDropFile(itemId: string, fileName: string): Promise<string> {
-  const answer = await sendDrop((bridge, id) => callBridge(bridge, "storeDropFile", id, itemId, fileName));
+  const answer = await sendDropRequest((bridge, id) =>
+    callBridge(bridge, "storeDropFile", id, itemId, fileName),
+  );
   const savedPath = isRecord(answer) && isPresent(answer.savedPath) ? asText(answer.savedPath, "") : "";
   return savedPath === "" ? fileName : savedPath;
 }
 
 /** Deletes an entry. */
 export async function deleteDropItem(itemId: string): Promise<void> {
-  await sendDrop((bridge, id) => callBridge(bridge, "removeDropItem", id, itemId));
+  await sendDropRequest((bridge, id) => callBridge(bridge, "removeDropItem", id, itemId));
 }

@@ -1,6 +1,7 @@
 // The update channel: the update check and the install with its progress slot.
 
 import { callBridge } from "../bridge/bridge";
+import { callbackNames } from "../bridge/contract";
 import { asNumber, asText, asTextOrNull, isRecord } from "../bridge/json";
 import { type InstallResult, makeDefaultUpdateInfo, type UpdateInfo, type UpdateProgress } from "../records";
 import { createCheckedChannel } from "./channel";
@@ -13,7 +14,7 @@ export const updateFailedText = "Güncelleme işlemi başarısız oldu.";
 
 const updateChannel = createCheckedChannel({
   prefix: "upd-",
-  slot: "__onUpdateResult",
+  slot: callbackNames.updateResult,
   timeoutMs: updateTimeoutMs,
   appOnlyText: updateAppOnlyText,
   timeoutText: updateTimeoutText,
