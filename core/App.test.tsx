@@ -73,6 +73,8 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The toast mocks come from a module factory: clear their calls so no test sees another's toasts.
+  vi.clearAllMocks();
   seen.home = null;
   seen.settings = null;
   seen.gate = null;
@@ -261,11 +263,32 @@ describe("profiles", () => {
     expect(screen.getByRole("alert")).toHaveTextContent(wrongPasswordText);
     expect(field).toHaveValue(" yanlış ");
 
-    await user.clear(field);
-    await user.type(field, "sesame{Enter}");
+    // Closing clears the error, so the next opening starts with an empty field and no alert.
+    await user.click(screen.getByRole("button", { name: "İptal" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    act(() => home().onSwitchProfile("s"));
+    const reopened = await screen.findByLabelText("Erişim Şifresi");
+    expect(reopened).toHaveValue("");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+
+    await user.type(reopened, "sesame{Enter}");
     expect(bridge.chosen.at(-1)).toEqual({ profileId: "s", password: "sesame" });
+    expect(bridge.chosen).toHaveLength(2);
     expect(home().config.activeProfileId).toBe("s");
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+  });
+
+  it("a refused switch of an unlocked profile toasts the native text and neither changes nor toggles", async () => {
+    const { bridge } = start({
+      state: { config: config(), snapshot: snapshot({ status: "connected" }) },
+      passwords: { b: "gizli" },
+    });
+    act(() => home().onSwitchProfile("b"));
+    expect(vi.mocked(toast.error)).toHaveBeenCalledWith(wrongPasswordText);
+    expect(vi.mocked(toast.success)).not.toHaveBeenCalled();
+    expect(home().config.activeProfileId).toBe("a");
+    await advance(1000);
+    expect(bridge.count("toggleVpn")).toBe(0);
   });
 
   it("an answer without a configuration switches the profile locally, on the newest configuration", () => {
@@ -333,6 +356,81 @@ describe("settings handlers", () => {
     expect(seen.settings?.snapshot).toBe(before?.snapshot);
   });
 
+  it("a quota reset zeroes the used bytes at once, before any push", async () => {
+    const { bridge } = start({
+      state: { config: config(), snapshot: snapshot({ quotaUsedBytes: 5_000_000 }) },
+    });
+    const settings = await openSettings();
+    act(() => settings.onResetQuota());
+    expect(bridge.count("resetDailyQuota")).toBe(1);
+    expect(seen.settings?.snapshot.quotaUsedBytes).toBe(0);
+    expect(vi.mocked(toast.success)).toHaveBeenCalledWith(expect.stringMatching(/^Günlük k/));
+  });
+
+  /** Lets the native part answer the install: one progress record, then `answer`. */
+  function answerInstall(bridge: FakeBridge, answer: Record<string, unknown>) {
+    bridge.downloadAndInstallUpdate = (requestId: string) => {
+      setTimeout(() => {
+        window.__onUpdateProgress?.({ stage: "verifying", downloadedBytes: 5, totalBytes: 10, percent: 50 });
+      }, 5);
+      setTimeout(() => window.__onUpdateResult?.(requestId, answer), 25);
+    };
+  }
+
+  it.each([
+    {
+      answer: { ok: true, needsPermission: true },
+      kind: "info",
+      text: appTexts.updateNeedsPermission,
+      apk: true,
+    },
+    { answer: { ok: true }, kind: "success", text: appTexts.updateInstallerOpened, apk: true },
+    {
+      answer: { ok: false, error: "İndirme yarıda kaldı" },
+      kind: "error",
+      text: "İndirme yarıda kaldı",
+      apk: false,
+    },
+  ] as const)(
+    "an install answered $answer toasts $kind and keeps its last progress",
+    async ({ answer, kind, text, apk }) => {
+      const { bridge } = start();
+      answerInstall(bridge, answer);
+      const settings = await openSettings();
+      let install: Promise<void> = Promise.resolve();
+      act(() => {
+        install = settings.onInstallUpdate();
+      });
+      expect(seen.settings).toMatchObject({
+        installingUpdate: true,
+        updateProgress: { stage: "downloading", percent: 0 },
+      });
+      await waitFor(() => expect(seen.settings?.updateProgress).toMatchObject({ stage: "verifying" }));
+      await act(() => install);
+      expect(seen.settings).toMatchObject({
+        installingUpdate: false,
+        hasDownloadedApk: apk,
+        updateProgress: { stage: "verifying", percent: 50 },
+      });
+      expect(vi.mocked(toast[kind])).toHaveBeenCalledWith(text);
+    },
+  );
+
+  it("a downloaded package that cannot be opened is no longer offered", async () => {
+    const { bridge } = start();
+    answerInstall(bridge, { ok: true });
+    const settings = await openSettings();
+    await act(() => settings.onInstallUpdate());
+    expect(seen.settings?.hasDownloadedApk).toBe(true);
+
+    act(() => seen.settings?.onOpenDownloadedUpdate());
+    expect(seen.settings?.hasDownloadedApk).toBe(true);
+    bridge.openDownloadedApk = () => "failed";
+    act(() => seen.settings?.onOpenDownloadedUpdate());
+    expect(vi.mocked(toast.error)).toHaveBeenCalledWith(appTexts.downloadedApkFailed);
+    expect(seen.settings?.hasDownloadedApk).toBe(false);
+  });
+
   it("a check that finds no update shows the answer's message", async () => {
     start({ updateAnswer: { ok: true, available: false, message: "Güncel sürümdesiniz." } });
     const settings = await openSettings();
@@ -344,21 +442,45 @@ describe("settings handlers", () => {
 });
 
 describe("access handlers", () => {
-  it("an approved request closes the admin panel, re-reads the state and opens the app", async () => {
-    const { bridge } = start({ access: { status: "unregistered" } });
-    act(() => seen.gate?.onOpenAdmin());
-    expect(screen.queryByTestId("access-gate")).not.toBeInTheDocument();
-    bridge.access = { status: "approved", userName: "Ada", deviceIdShort: "dev1" };
-    const reads = bridge.count("getVpnState");
-    // The gate is not drawn while the admin panel is open; its last callbacks are still App's handlers.
-    await act(() => seen.gate?.onRequest("Ada", "KOD1"));
-    expect(bridge.count("recheckAccessStatus")).toBe(1);
-    expect(bridge.count("getVpnState")).toBe(reads + 1);
-    expect(vi.mocked(toast.success)).toHaveBeenCalledWith(appTexts.accessApproved);
-    expect(screen.getByTestId("home-view")).toBeInTheDocument();
+  it.each([
+    {
+      road: "request",
+      run: (gate: AccessGateProps) => gate.onRequest("Ada", "KOD1"),
+      text: appTexts.accessApproved,
+    },
+    { road: "re-check", run: (gate: AccessGateProps) => gate.onRetrySync(), text: appTexts.accessOpen },
+  ])(
+    "an approved $road closes the admin panel, re-reads the state and opens the app",
+    async ({ run, text }) => {
+      const { bridge } = start({ access: { status: "unregistered" } });
+      act(() => seen.gate?.onOpenAdmin());
+      expect(screen.queryByTestId("access-gate")).not.toBeInTheDocument();
+      bridge.access = { status: "approved", userName: "Ada", deviceIdShort: "dev1" };
+      const reads = bridge.count("getVpnState");
+      // The gate is not drawn while the admin panel is open; its last callbacks are still App's handlers.
+      const gate = seen.gate;
+      if (!gate) throw new Error("the access gate was not drawn");
+      await act(() => run(gate));
+      expect(bridge.count("recheckAccessStatus")).toBe(1);
+      expect(bridge.count("getVpnState")).toBe(reads + 1);
+      expect(vi.mocked(toast.success)).toHaveBeenCalledWith(text);
+      expect(screen.getByTestId("home-view")).toBeInTheDocument();
 
-    push.access({ status: "pending" });
-    expect(screen.getByTestId("access-gate")).toBeInTheDocument();
+      push.access({ status: "pending" });
+      expect(screen.getByTestId("access-gate")).toBeInTheDocument();
+    },
+  );
+
+  it("an approving push leaves the admin panel open, so it is back when the gate returns", () => {
+    start({ access: { status: "unregistered" } });
+    act(() => seen.gate?.onOpenAdmin());
+    push.access({ status: "approved" });
+    expect(screen.getByTestId("home-view")).toBeInTheDocument();
+    expect(vi.mocked(toast.success)).not.toHaveBeenCalled();
+
+    push.access({ status: "suspended" });
+    expect(screen.getByRole("heading", { level: 1, name: /Paneli$/ })).toBeInTheDocument();
+    expect(screen.queryByTestId("access-gate")).not.toBeInTheDocument();
   });
 
   it("a pending request without error tells that it waits for approval", async () => {

@@ -133,7 +133,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
                 style={commonOrigin}
                 initial={{ scale: 0, opacity: 0 }}
                 animate={{ scale: [0, 1.25, 1], opacity: [0, 1] }}
-                transition={{ duration: 0.42, delay: 0.62, ease: "backOut" }}
+                transition={{ duration: 0.42, ease: "backOut" }}
               />
             </g>
           </svg>

@@ -156,7 +156,7 @@ export class FakeBridge implements AndroidVpn {
     const answer = this.updateAnswer;
     setTimeout(() => window.__onUpdateResult?.(requestId, answer), 10);
   }
-  downloadAndInstallUpdate() {}
+  downloadAndInstallUpdate(_requestId: string) {}
   performAdminHttp() {}
   probeServer() {}
   runKeepAliveLogin() {}

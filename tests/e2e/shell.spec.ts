@@ -1,7 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "./fixtures";
-import { screenshot, screenshotDir } from "./pages/app";
+import { screenshot, screenshotDir, skipIntro } from "./pages/app";
+import { HomePage } from "./pages/home";
+import { StandInDriver } from "./pages/standIn";
 
 test("the stored AMOLED surface and accent are on the root before the app draws anything", async ({
   page,
@@ -82,4 +84,85 @@ test("without approval only the access screen shows, and the operator panel retu
   await expect(page.getByRole("heading", { level: 1, name: "Yönetici Paneli" })).toBeVisible();
   await page.getByRole("button", { name: "Geri" }).tap();
   await expect(page.getByLabel("Adınız / takma adınız")).toBeVisible();
+});
+
+test("the approved header switches between the views, and every view but home leads back to it", async ({
+  page,
+  appUrl,
+  backend,
+}) => {
+  await new HomePage(page).open(appUrl, backend);
+  const header = page.getByRole("banner");
+  const title = header.getByRole("heading", { level: 1 });
+  await expect(title).toHaveCount(0);
+
+  for (const [button, view, heading] of [
+    ["İstatistikler", "stats", "İstatistikler"],
+    ["qorvan Drop", "drop", "qorvan Drop"],
+    ["Sanal LAN", "lan", "Sanal LAN"],
+    ["Sohbet", "chat", "Sohbet"],
+  ] as const) {
+    await header.getByRole("button", { name: button }).click();
+    await expect(title).toHaveText(heading);
+    // Each view's module loads on first use and replaces the home view.
+    await expect(page.locator(`[data-view=${view}]`)).toBeVisible();
+    await expect(page.locator("[data-view=home]")).toHaveCount(0);
+    await expect(header.getByRole("button", { name: "Ayarlar" })).toBeVisible();
+    await header.getByRole("button", { name: "Geri" }).click();
+    await expect(title).toHaveCount(0);
+    await expect(page.locator("[data-view=home]")).toBeVisible();
+  }
+
+  await header.getByRole("button", { name: "Ayarlar" }).click();
+  await expect(title).toHaveText("Ayarlar");
+  await expect(header.getByRole("button", { name: "Ayarlar" })).toHaveCount(0);
+  await header.getByRole("button", { name: "İntro" }).click();
+  await expect(page.getByTestId("intro-splash")).toBeVisible();
+  await skipIntro(page);
+  await expect(title).toHaveText("Ayarlar");
+});
+
+test("a notice with a newer minimum version replaces the view, while the header and the banner stay", async ({
+  page,
+  appUrl,
+  backend,
+}) => {
+  // The start-up pull (2600 ms after mount) makes the stand-in fetch the notice a second time and push it;
+  // a notice pushed before that push lands would be replaced by it.
+  let noticeFetches = 0;
+  page.on("response", (response) => {
+    if (response.url().includes("/device/broadcast")) noticeFetches += 1;
+  });
+  await new HomePage(page).open(appUrl, backend);
+  await expect.poll(() => noticeFetches, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(200);
+  const standIn = new StandInDriver(page);
+  await standIn.push("__onNativeBroadcast", {
+    text: "Yeni sürüm zorunlu",
+    level: "warning",
+    active: true,
+    minVersion: "99.0.0",
+    updatedAt: 1,
+  });
+  await expect(page.getByText("Yeni sürüm zorunlu")).toBeVisible();
+  await expect(page.getByText(/Devam etmek için/)).toBeVisible();
+  await expect(page.locator("[data-view]")).toHaveCount(0);
+  await screenshot(page, "shell-version-gate");
+
+  // The header still switches the view, yet the gate stays in its place.
+  await page.getByRole("banner").getByRole("button", { name: "İstatistikler" }).click();
+  await expect(page.getByRole("banner").getByRole("heading", { level: 1 })).toHaveText("İstatistikler");
+  await expect(page.getByText(/Devam etmek için/)).toBeVisible();
+
+  // A dismissed warning goes; the same notice without a minimum version lets the views back.
+  await page.getByRole("button", { name: "Duyuruyu kapat" }).click();
+  await expect(page.getByText("Yeni sürüm zorunlu")).toHaveCount(0);
+  await standIn.push("__onNativeBroadcast", {
+    text: "Yeni sürüm zorunlu",
+    level: "warning",
+    active: true,
+    updatedAt: 1,
+  });
+  await expect(page.locator("[data-view=stats]")).toBeVisible();
+  await expect(page.getByText("Yeni sürüm zorunlu")).toHaveCount(0);
 });
