@@ -7,4 +7,5 @@ echo "== typecheck" && node_modules/.bin/tsc --noEmit -p .
 echo "== lint" && node_modules/.bin/biome ci --colors=off .
 echo "== unit" && node_modules/.bin/vitest run --passWithNoTests
 echo "== build" && node_modules/.bin/vite build --logLevel warn
+echo "== start-up size" && node_modules/.bin/tsx scripts/check-size.ts dist
 echo "== browser" && node_modules/.bin/playwright test

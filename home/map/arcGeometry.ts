@@ -70,8 +70,26 @@ export function bezierTangent(arc: MapArc, u: number): [number, number] {
 /** Unit normal of the curve at u; a zero tangent counts as length 1 (the normal is then zero). */
 export function arcNormal(arc: MapArc, u: number): [number, number] {
   const [tx, ty] = bezierTangent(arc, u);
-  const len = Math.hypot(tx, ty) || 1;
+  const len = Math.sqrt(tx * tx + ty * ty) || 1;
   return [-ty / len, tx / len];
+}
+
+/**
+ * Writes the curve point and the unit normal at u into out as [x, y, nx, ny], without allocating;
+ * a zero tangent counts as length 1 (the normal is then zero).
+ */
+export function curveFrameInto(out: Float64Array, arc: MapArc, u: number): void {
+  const { from, to, cx, cy } = arc;
+  const a = (1 - u) * (1 - u);
+  const b = 2 * (1 - u) * u;
+  const c = u * u;
+  const tx = 2 * (1 - u) * (cx - from.x) + 2 * u * (to.x - cx);
+  const ty = 2 * (1 - u) * (cy - from.y) + 2 * u * (to.y - cy);
+  const len = Math.sqrt(tx * tx + ty * ty) || 1;
+  out[0] = a * from.x + b * cx + c * to.x;
+  out[1] = a * from.y + b * cy + c * to.y;
+  out[2] = -ty / len;
+  out[3] = tx / len;
 }
 
 /** 0 at both ends of the arc, 1 at its middle; exactly 0 at u = 0 and u = 1. */
@@ -93,23 +111,17 @@ export function strandPointInto(
   amplitude: number,
   frequency: number,
 ): void {
-  const a = (1 - u) * (1 - u);
-  const b = 2 * (1 - u) * u;
-  const c = u * u;
-  const bx = a * arc.from.x + b * arc.cx + c * arc.to.x;
-  const by = a * arc.from.y + b * arc.cy + c * arc.to.y;
-  const tx = 2 * (1 - u) * (arc.cx - arc.from.x) + 2 * u * (arc.to.x - arc.cx);
-  const ty = 2 * (1 - u) * (arc.cy - arc.from.y) + 2 * u * (arc.to.y - arc.cy);
-  const len = Math.hypot(tx, ty) || 1;
+  curveFrameInto(frame, arc, u);
   const e = arcEnvelope(u);
   const spread = s - (n - 1) / 2;
   const phase = 1.45 * s + (arc.primary ? 0 : 0.9);
   const wave = Math.sin(u * frequency - 4.4 * t + phase) * amplitude * e;
   const offset = wave + 4.8 * spread * e;
-  out[0] = bx + (-ty / len) * offset;
-  out[1] = by + (tx / len) * offset;
+  out[0] = (frame[0] as number) + (frame[2] as number) * offset;
+  out[1] = (frame[1] as number) + (frame[3] as number) * offset;
 }
 
+const frame = new Float64Array(4);
 const scratch = new Float64Array(2);
 
 /** Point of strand s of n at parameter u and animation time t, frame units. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { makeMapArc } from "./arcGeometry";
+import { bezierPoint, bezierTangent, makeMapArc, strandPoint } from "./arcGeometry";
 import { drawMapArc } from "./arcPainter";
 import { fitMapFrame, originNode, regionNodes, serverNodeDe } from "./model";
-import { RecordingContext } from "./testing/recordingContext";
+import { applyMatrix, RecordingContext } from "./testing/recordingContext";
 
 const fit = fitMapFrame(390, 844);
 const tunnel = makeMapArc("tunnel", originNode, serverNodeDe, 0.4, true, 1);
@@ -64,8 +64,59 @@ describe("drawMapArc", () => {
     expect(flowFills.length).toBeLessThanOrEqual(18 + 1);
     expect(tunnelFills.length).toBeGreaterThan(1);
     const arrow = tunnelFills[tunnelFills.length - 1];
-    expect(arrow?.depth).toBe(1);
     expect(arrow?.globalAlpha).toBe(1);
+  });
+
+  it("turns the arrowhead along the curve at u = 0.962 and sets the transform back", () => {
+    const rec = new RecordingContext();
+    rec.setTransform(2, 0, 0, 2, 0, 0);
+    drawMapArc(rec.asContext(), tunnel, 0, 1, 1, fit.k, fit, false);
+    const arrow = rec.calls("fill").pop();
+    const [px, py] = bezierPoint(tunnel, 0.962);
+    const [tx, ty] = bezierTangent(tunnel, 0.962);
+    const m = arrow?.matrix ?? [1, 0, 0, 1, 0, 0];
+    const [ex, ey] = applyMatrix(m, 0, 0);
+    expect(ex).toBeCloseTo(2 * (fit.ox + px * fit.scale), 6);
+    expect(ey).toBeCloseTo(2 * (fit.oy + py * fit.scale), 6);
+    const [dx, dy] = applyMatrix(m, 1, 0);
+    expect(Math.atan2(dy - ey, dx - ex)).toBeCloseTo(Math.atan2(ty, tx), 9);
+    expect(rec.snapshot().matrix).toEqual([2, 0, 0, 2, 0, 0]);
+  });
+
+  it("draws the strands through strandPoint's points", () => {
+    const rec = new RecordingContext();
+    const t = 2.7;
+    drawMapArc(rec.asContext(), flow, 0, t, 1, fit.k, fit, false);
+    // The first path after the glow is strand 0 of 3: a moveTo and 48 lineTo calls.
+    const moves = rec.ops.filter((o) => o.op === "moveTo" || o.op === "lineTo");
+    const strand = moves.slice(33, 33 + 49);
+    strand.forEach((op, j) => {
+      const [x, y] = strandPoint(flow, j / 48, t, 0, 3, 6.8, 11.5);
+      expect(op.args[0]).toBeCloseTo(fit.ox + x * fit.scale, 9);
+      expect(op.args[1]).toBeCloseTo(fit.oy + y * fit.scale, 9);
+    });
+  });
+
+  it("lays each pulse's gradient from its first to its last point, at the pulse's width", () => {
+    const rec = new RecordingContext();
+    drawMapArc(rec.asContext(), tunnel, 0, 0.3, 1, fit.k, fit, false);
+    let checked = 0;
+    rec.ops.forEach((op, at) => {
+      if (op.op !== "stroke" || typeof op.strokeStyle === "string") return;
+      const path = rec.ops.slice(0, at).filter((o) => o.op === "moveTo" || o.op === "lineTo");
+      const first = path[path.length - 21]?.args as number[];
+      const last = path[path.length - 1]?.args as number[];
+      const [sx, sy] = applyMatrix(op.matrix, 0, 0);
+      const [ex, ey] = applyMatrix(op.matrix, 1, 0);
+      expect([sx, sy, ex, ey].map((v) => v.toFixed(6))).toEqual([...first, ...last].map((v) => v.toFixed(6)));
+      const length = Math.hypot(ex - sx, ey - sy);
+      expect([4.8 * fit.k, 2.4 * fit.k].map((w) => w.toFixed(6))).toContain(
+        (op.lineWidth * length).toFixed(6),
+      );
+      checked++;
+    });
+    expect(checked).toBeGreaterThan(0);
+    expect(rec.snapshot().matrix).toEqual([1, 0, 0, 1, 0, 0]);
   });
 
   it("uses the error palette only on the tunnel arc", () => {

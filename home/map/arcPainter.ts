@@ -1,11 +1,10 @@
 import {
   arcEnvelope,
-  arcNormal,
   bezierPoint,
   bezierTangent,
+  curveFrameInto,
   flowParticles,
   type MapArc,
-  strandPointInto,
 } from "./arcGeometry";
 import { cachedGradient } from "./gradientCache";
 import type { MapFit } from "./model";
@@ -159,17 +158,31 @@ const gridBy = new Float64Array(strandSteps + 1);
 const gridNx = new Float64Array(strandSteps + 1);
 const gridNy = new Float64Array(strandSteps + 1);
 const gridE = new Float64Array(strandSteps + 1);
-const pulsePoint = new Float64Array(2);
+/** Scratch [x, y, nx, ny] of one curve point. */
+const point = new Float64Array(4);
+
+/** sin and cos of u × frequency at u = j / 48, so a strand's wave needs no sine per point. */
+function waveTable(frequency: number): { readonly sin: Float64Array; readonly cos: Float64Array } {
+  const sin = new Float64Array(strandSteps + 1);
+  const cos = new Float64Array(strandSteps + 1);
+  for (let j = 0; j <= strandSteps; j++) {
+    sin[j] = Math.sin((j / strandSteps) * frequency);
+    cos[j] = Math.cos((j / strandSteps) * frequency);
+  }
+  return { sin, cos };
+}
+
+const tunnelWave = waveTable(tunnelStyle.frequency);
+const flowWave = waveTable(flowStyle.frequency);
 
 function sampleCurve(arc: MapArc): void {
   for (let j = 0; j <= strandSteps; j++) {
     const u = j / strandSteps;
-    const [bx, by] = bezierPoint(arc, u);
-    const [nx, ny] = arcNormal(arc, u);
-    gridBx[j] = bx;
-    gridBy[j] = by;
-    gridNx[j] = nx;
-    gridNy[j] = ny;
+    curveFrameInto(point, arc, u);
+    gridBx[j] = point[0] as number;
+    gridBy[j] = point[1] as number;
+    gridNx[j] = point[2] as number;
+    gridNy[j] = point[3] as number;
     gridE[j] = arcEnvelope(u);
   }
 }
@@ -232,20 +245,25 @@ export function drawMapArc(
 
   const n = strandCount(arc);
   const core = coreStrand(n);
+  const pulseStyle = pulseGradient(ctx, error);
   const { amplitude, frequency } = style;
   const phaseBase = arc.primary ? 0 : 0.9;
   sampleCurve(arc);
 
+  const wave = arc.primary ? tunnelWave : flowWave;
   for (let s = 0; s < n; s++) {
     const isCore = s === core;
     const spread = s - (n - 1) / 2;
-    const phase = 1.45 * s + phaseBase;
+    // sin(u × frequency + phi) from the table: sin(a + b) = sin a cos b + cos a sin b.
+    const phi = -4.4 * t + 1.45 * s + phaseBase;
+    const cosPhi = Math.cos(phi) * amplitude;
+    const sinPhi = Math.sin(phi) * amplitude;
     ctx.beginPath();
     for (let j = 0; j <= strandSteps; j++) {
       // strandPoint at u = j / 48, from the shared samples of the curve.
       const e = gridE[j] as number;
-      const wave = Math.sin((j / strandSteps) * frequency - 4.4 * t + phase) * amplitude * e;
-      const offset = wave + 4.8 * spread * e;
+      const w = ((wave.sin[j] as number) * cosPhi + (wave.cos[j] as number) * sinPhi) * e;
+      const offset = w + 4.8 * spread * e;
       const x = ox + ((gridBx[j] as number) + (gridNx[j] as number) * offset) * scale;
       const y = oy + ((gridBy[j] as number) + (gridNy[j] as number) * offset) * scale;
       if (j === 0) ctx.moveTo(x, y);
@@ -268,37 +286,47 @@ export function drawMapArc(
       const from = Math.max(0, head - style.pulseLength);
       const to = Math.min(1, head);
       if (to - from < 0.02) continue;
+      // Points of strandPoint at 21 even steps of u; the sines of u × frequency and of π u advance
+      // by a fixed rotation per step instead of being computed afresh.
+      const du = (to - from) / pulseSteps;
+      let sw = Math.sin(from * frequency);
+      let cw = Math.cos(from * frequency);
+      const sdw = Math.sin(du * frequency);
+      const cdw = Math.cos(du * frequency);
+      let se = Math.sin(Math.PI * from);
+      let ce = Math.cos(Math.PI * from);
+      const sde = Math.sin(Math.PI * du);
+      const cde = Math.cos(Math.PI * du);
       ctx.beginPath();
       let x0 = 0;
       let y0 = 0;
       let x1 = 0;
       let y1 = 0;
       for (let j = 0; j <= pulseSteps; j++) {
-        strandPointInto(
-          pulsePoint,
-          arc,
-          from + ((to - from) * j) / pulseSteps,
-          t,
-          s,
-          n,
-          amplitude,
-          frequency,
-        );
-        x1 = ox + (pulsePoint[0] as number) * scale;
-        y1 = oy + (pulsePoint[1] as number) * scale;
+        curveFrameInto(point, arc, from + du * j);
+        const e = Math.max(0, se);
+        const offset = (sw * cosPhi + cw * sinPhi) * e + 4.8 * spread * e;
+        x1 = ox + ((point[0] as number) + (point[2] as number) * offset) * scale;
+        y1 = oy + ((point[1] as number) + (point[3] as number) * offset) * scale;
         if (j === 0) {
           x0 = x1;
           y0 = y1;
           ctx.moveTo(x1, y1);
         } else ctx.lineTo(x1, y1);
+        const nextSw = sw * cdw + cw * sdw;
+        cw = cw * cdw - sw * sdw;
+        sw = nextSw;
+        const nextSe = se * cde + ce * sde;
+        ce = ce * cde - se * sde;
+        se = nextSe;
       }
       const dx = x1 - x0;
       const dy = y1 - y0;
-      const length = Math.hypot(dx, dy);
+      const length = Math.sqrt(dx * dx + dy * dy);
       ctx.globalAlpha = g;
       if (length > 1e-6) {
         ctx.transform(dx, dy, -dy, dx, x0, y0);
-        ctx.strokeStyle = pulseGradient(ctx, error);
+        ctx.strokeStyle = pulseStyle;
         ctx.lineWidth = width / length;
         ctx.stroke();
         ctx.setTransform(base);
@@ -312,18 +340,25 @@ export function drawMapArc(
 
   // Particles drift along the curve; they have no error palette.
   ctx.fillStyle = particleColour;
+  // sin(14 u − 5 t + seed) = sin(14 u + seed) cos 5t − cos(14 u + seed) sin 5t.
+  const cos5t = Math.cos(5 * t);
+  const sin5t = Math.sin(5 * t);
   for (let j = 0; j < style.particles; j++) {
     const p = flowParticles[(j + 7 * i) % flowParticles.length];
     if (!p) continue;
     const u = (p.tOffset + t * p.speed * v) % 1;
-    const alpha = a * arcEnvelope(u) * 0.72;
+    const envelope = arcEnvelope(u);
+    const alpha = a * envelope * 0.72;
     if (alpha <= 0.03) continue;
-    const [bx, by] = bezierPoint(arc, u);
-    const [nx, ny] = arcNormal(arc, u);
-    const o = Math.sin(14 * u - 5 * t + p.seed) * p.drift * (0.35 + 0.85 * Math.sin(Math.PI * u));
+    curveFrameInto(point, arc, u);
+    const angle = 14 * u + p.seed;
+    // sin(π u) equals the envelope on 0..1.
+    const o = (Math.sin(angle) * cos5t - Math.cos(angle) * sin5t) * p.drift * (0.35 + 0.85 * envelope);
+    const x = (point[0] as number) + (point[2] as number) * o;
+    const y = (point[1] as number) + (point[3] as number) * o;
     ctx.globalAlpha = alpha;
     ctx.beginPath();
-    ctx.arc(ox + (bx + nx * o) * scale, oy + (by + ny * o) * scale, p.size * k, 0, Math.PI * 2);
+    ctx.arc(ox + x * scale, oy + y * scale, p.size * k, 0, Math.PI * 2);
     ctx.fill();
   }
 
@@ -331,9 +366,11 @@ export function drawMapArc(
   const [ax, ay] = bezierPoint(arc, arrowAt);
   const [tx, ty] = bezierTangent(arc, arrowAt);
   const z = style.arrow * k;
-  ctx.save();
-  ctx.translate(ox + ax * scale, oy + ay * scale);
-  ctx.rotate(Math.atan2(ty, tx));
+  // Origin moved to that point and turned along the curve; the transform is set back afterwards.
+  const angle = Math.atan2(ty, tx);
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  ctx.transform(cos, sin, -sin, cos, ox + ax * scale, oy + ay * scale);
   ctx.beginPath();
   ctx.moveTo(0.6 * z, 0);
   ctx.lineTo(-0.72 * z, -0.48 * z);
@@ -343,7 +380,8 @@ export function drawMapArc(
   ctx.fillStyle = palette.arrow;
   ctx.globalAlpha = error ? a : Math.min(1, a + 0.2);
   ctx.fill();
-  ctx.restore();
+  ctx.beginPath();
+  ctx.setTransform(base);
 
   ctx.globalAlpha = startAlpha;
 }

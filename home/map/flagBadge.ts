@@ -188,6 +188,11 @@ const flags: Readonly<Record<string, (ctx: Ctx, q: Square) => void>> = {
   IN: india,
 };
 
+/** A badge's opacity: alpha held between 0.25 and 1 (a badge never fades below a quarter). */
+export function badgeOpacity(alpha: number): number {
+  return Number.isNaN(alpha) ? 1 : Math.min(1, Math.max(0.25, alpha));
+}
+
 /** Country codes that have a flag of their own; any other code gets a flat disc. */
 export const flagCodes: readonly string[] = Object.keys(flags);
 
@@ -206,7 +211,7 @@ export function drawFlagBadge(
   rimColour: string,
 ): void {
   ctx.save();
-  ctx.globalAlpha = Number.isNaN(alpha) ? 1 : Math.min(1, Math.max(0.25, alpha));
+  ctx.globalAlpha = badgeOpacity(alpha);
 
   ctx.fillStyle = `rgba(${rimColour},${haloOpacity})`;
   ctx.beginPath();

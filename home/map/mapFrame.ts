@@ -1,7 +1,7 @@
 import type { MapArc } from "./arcGeometry";
 import { buildArcList, type MapFlow, showsTunnel, speedFactor } from "./arcList";
 import { drawMapArc } from "./arcPainter";
-import { drawFlagBadge } from "./flagBadge";
+import { drawCachedBadge } from "./badgeSprites";
 import { cachedGradient } from "./gradientCache";
 import { fitMapFrame, type MapFit, type MapNode, originNode } from "./model";
 
@@ -45,9 +45,21 @@ export interface MarkerPlace {
   readonly t: number;
   readonly k: number;
   readonly fit: MapFit;
+  /** The font last set on the context during this frame's markers, so that it is set only on change. */
+  font?: string;
 }
 
-/** One node marker: glow, three expanding rings, flag badge, label and optional host text. */
+function setFont(ctx: CanvasRenderingContext2D, place: MarkerPlace, font: string): void {
+  if (place.font === font) return;
+  ctx.font = font;
+  place.font = font;
+}
+
+/**
+ * One node marker: glow, three expanding rings, flag badge, label and optional host text. It sets
+ * the opacity, styles and font it uses; the caller saves and restores the drawing state around the
+ * markers of a frame.
+ */
 export function drawMapNode(
   ctx: CanvasRenderingContext2D,
   place: MarkerPlace,
@@ -60,7 +72,6 @@ export function drawMapNode(
   const { t, k, fit } = place;
   const x = fit.ox + node.x * fit.scale;
   const y = fit.oy + node.y * fit.scale;
-  ctx.save();
 
   if (alpha > 0.35) {
     const radius = 44 * size * k;
@@ -89,23 +100,20 @@ export function drawMapNode(
 
   const badge = Math.max(8.5, 10.5 * size * Math.min(fit.scale, 1.22));
   ctx.globalAlpha = 1;
-  drawFlagBadge(ctx, node.cc, x, y, badge, alpha, colours.ring);
+  drawCachedBadge(ctx, node.cc, x, y, badge, alpha, colours.ring);
 
   const font = Math.max(9, Math.round(10.5 * Math.min(fit.scale, 1.2)));
-  ctx.textAlign = "center";
-  ctx.textBaseline = "alphabetic";
-  ctx.font = `700 ${font}px ${labelFamily}`;
+  setFont(ctx, place, `700 ${font}px ${labelFamily}`);
   ctx.fillStyle = labelColour;
   ctx.globalAlpha = 0.72 + 0.28 * alpha;
   ctx.fillText(node.label, x, y + badge + 13 * k);
 
   if (host) {
-    ctx.font = `500 ${Math.max(8, font - 1)}px ${hostFamily}`;
+    setFont(ctx, place, `500 ${Math.max(8, font - 1)}px ${hostFamily}`);
     ctx.fillStyle = hostColour;
     ctx.globalAlpha = 0.92 * alpha;
     ctx.fillText(host, x, y + badge + 24 * k);
   }
-  ctx.restore();
 }
 
 /** Draws one frame of the map and returns the arcs it drew. */
@@ -143,6 +151,9 @@ export function drawMapFrame(
 
   const connected = status === "connected";
   const place: MarkerPlace = { t, k, fit };
+  ctx.save();
+  ctx.textAlign = "center";
+  ctx.textBaseline = "alphabetic";
   drawMapNode(ctx, place, originNode, originColours, 1.08, connected ? 1 : 0.55);
   if (showsTunnel(status)) {
     drawMapNode(
@@ -157,5 +168,6 @@ export function drawMapFrame(
   for (const arc of arcs) {
     if (!arc.primary) drawMapNode(ctx, place, arc.to, destinationColours, 0.95, arc.alpha, arc.topHost);
   }
+  ctx.restore();
   return arcs;
 }

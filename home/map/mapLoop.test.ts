@@ -51,7 +51,14 @@ function fakePage(box = { width: 390, height: 844 }, dpr = 3) {
     height: 150,
     box,
     getContext: () => rec.asContext(),
-    getBoundingClientRect: () => canvas.box,
+    get clientWidth() {
+      return canvas.box.width;
+    },
+    get clientHeight() {
+      return canvas.box.height;
+    },
+    // A view entering with a scale transform: the on-screen rectangle is smaller than the layout box.
+    getBoundingClientRect: () => ({ width: canvas.box.width * 0.98, height: canvas.box.height * 0.98 }),
   };
   const runFrame = () => {
     const [handle, cb] = [...frames][0] ?? [];

@@ -31,6 +31,9 @@ export function pixelRatio(devicePixelRatio: number): number {
 /**
  * Sizes the backing store to the element's box at the capped pixel ratio and sets the transform so
  * that drawing is in layout pixels. A box of zero or negative width or height is ignored.
+ * The box is the layout box (clientWidth/clientHeight), not the on-screen rectangle: a view that enters
+ * with a scale transform would otherwise leave the backing store sized to the scaled box, and the size
+ * observer never fires again when the transform ends.
  */
 export function resizeCanvas(
   canvas: HTMLCanvasElement,
@@ -38,7 +41,7 @@ export function resizeCanvas(
   scene: MapScene,
   devicePixelRatio: number,
 ): void {
-  const box = canvas.getBoundingClientRect();
+  const box = { width: canvas.clientWidth, height: canvas.clientHeight };
   if (!(box.width > 0 && box.height > 0)) return;
   const r = pixelRatio(devicePixelRatio);
   scene.w = box.width;

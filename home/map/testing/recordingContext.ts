@@ -171,6 +171,7 @@ export class RecordingContext {
   fillRect = this.recorder("fillRect");
   clearRect = this.recorder("clearRect");
   fillText = this.recorder("fillText");
+  drawImage = this.recorder("drawImage");
 
   getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number } {
     const [a, b, c, d, e, f] = this.state.matrix;
