@@ -54,17 +54,26 @@ test("an unknown stored accent starts as default and is stored back", async ({ p
 });
 
 test("the intro splash closes on a tap, well before its own timer", async ({ page, appUrl }) => {
+  // Note in page time when the splash is mounted; its own timer closes it 2050 ms after that, and its
+  // exit takes 0.42 s more, so a splash gone within 2050 ms of mounting was closed by the tap.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="intro-splash"]')) {
+        (window as unknown as { splashMountedAt: number }).splashMountedAt = performance.now();
+        seen.disconnect();
+      }
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
   await page.goto(`${appUrl}/index.html`);
   const splash = page.getByTestId("intro-splash");
   await expect(splash).toBeVisible();
-  mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: join(screenshotDir, "intro-splash.png") });
-  const shownAt = await page.evaluate(() => performance.now());
   await splash.tap();
   await expect(splash).toBeHidden();
-  const goneAfter = (await page.evaluate(() => performance.now())) - shownAt;
-  // The splash would close itself 2050 ms after it mounted; a tap ends it at once (plus its 0.42 s exit).
-  expect(goneAfter).toBeLessThan(1500);
+  const shownFor = await page.evaluate(
+    () => performance.now() - (window as unknown as { splashMountedAt: number }).splashMountedAt,
+  );
+  expect(shownFor).toBeLessThan(2050);
 });
 
 test("without approval only the access screen shows, and the operator panel returns to it", async ({
@@ -73,6 +82,9 @@ test("without approval only the access screen shows, and the operator panel retu
 }) => {
   // index.html has no bridge, so the device counts as unregistered.
   await page.goto(`${appUrl}/index.html`);
+  await expect(page.getByTestId("intro-splash")).toBeVisible();
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, "intro-splash.png") });
   await page.getByTestId("intro-splash").tap();
   await expect(page.getByTestId("intro-splash")).toBeHidden();
   await expect(page.getByLabel("Adınız / takma adınız")).toBeVisible();
