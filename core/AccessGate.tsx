@@ -107,7 +107,7 @@ export function AccessGate(props: AccessGateProps) {
 
   return (
     <div className="h-full overflow-y-auto">
-      <main className="mx-auto flex min-h-full w-full max-w-md flex-col justify-center gap-5 px-4 pt-[max(2rem,env(safe-area-inset-top))] pb-[max(2rem,env(safe-area-inset-bottom))]">
+      <div className="mx-auto flex min-h-full w-full max-w-md flex-col justify-center gap-5 px-4 pt-[max(2rem,env(safe-area-inset-top))] pb-[max(2rem,env(safe-area-inset-bottom))]">
         <GateHeader status={status} deviceIdShort={deviceIdShort} />
 
         {status === "unregistered" && (
@@ -130,7 +130,7 @@ export function AccessGate(props: AccessGateProps) {
         {status === "pending" && (
           <Card>
             <CardHeader>
-              <CardTitle>
+              <CardTitle role="heading" aria-level={1}>
                 <Spinner className="text-primary" aria-hidden="true" />
                 Onay bekleniyor
               </CardTitle>
@@ -158,7 +158,9 @@ export function AccessGate(props: AccessGateProps) {
         {status === "suspended" && (
           <Card className="border-destructive/60">
             <CardHeader>
-              <CardTitle className="text-destructive">Erişim durduruldu</CardTitle>
+              <CardTitle role="heading" aria-level={1} className="text-destructive">
+                Erişim durduruldu
+              </CardTitle>
               <CardDescription>Yönetici bu cihazın erişimini durdurdu.</CardDescription>
             </CardHeader>
             <CardContent className="flex flex-col gap-4">
@@ -182,7 +184,7 @@ export function AccessGate(props: AccessGateProps) {
           <ServerCog />
           Yönetici Paneli
         </Button>
-      </main>
+      </div>
     </div>
   );
 }

@@ -34,7 +34,9 @@ export function RegistrationCard(props: RegistrationCardProps) {
   return (
     <Card>
       <CardHeader>
-        <CardTitle>Cihaz kaydı</CardTitle>
+        <CardTitle role="heading" aria-level={1}>
+          Cihaz kaydı
+        </CardTitle>
         <CardDescription>
           Devam etmek için adınızı yazıp erişim isteği gönderin. Yönetici onayladığında uygulama açılır.
         </CardDescription>

@@ -81,7 +81,7 @@ describe("header", () => {
     renderShell({ activeView: view, updateInfo: update });
     expect(buttonNames()).toEqual(buttons);
     if (title) expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(title);
-    else expect(screen.queryByRole("heading", { level: 1 })).not.toBeInTheDocument();
+    else expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(/^qorvan$/);
   });
 
   it("hides the update notice when the check names no version", () => {

@@ -35,9 +35,9 @@ export function LogoMark({ className }: { readonly className?: string }) {
 /** Logo mark followed by the product's wordmark. */
 export function Wordmark() {
   return (
-    <span className="flex items-center gap-1.5">
+    <h1 className="flex items-center gap-1.5">
       <LogoMark />
       <span className="font-semibold text-base tracking-[0.08em] lowercase">qorvan</span>
-    </span>
+    </h1>
   );
 }

@@ -106,7 +106,7 @@ test("the approved header switches between the views, and every view but home le
   await new HomePage(page).open(appUrl, backend);
   const header = page.getByRole("banner");
   const title = header.getByRole("heading", { level: 1 });
-  await expect(title).toHaveCount(0);
+  await expect(title).toHaveText("qorvan");
 
   for (const [button, view, heading] of [
     ["İstatistikler", "stats", "İstatistikler"],
@@ -121,7 +121,7 @@ test("the approved header switches between the views, and every view but home le
     await expect(page.locator("[data-view=home]")).toHaveCount(0);
     await expect(header.getByRole("button", { name: "Ayarlar" })).toBeVisible();
     await header.getByRole("button", { name: "Geri" }).click();
-    await expect(title).toHaveCount(0);
+    await expect(title).toHaveText("qorvan");
     await expect(page.locator("[data-view=home]")).toBeVisible();
   }
 
