@@ -27,6 +27,8 @@ function option(name: string, fallback: number): number {
 const frames = Math.round(option("frames", 600));
 const warmup = 60;
 const throttle = option("throttle", 4);
+/** Times the frame's steps apart (clearing and arc list, glow and strands, pulses, particles, markers). */
+const bySection = process.argv.includes("--sections");
 const mapFrameModule = fileURLToPath(new URL("../home/map/mapFrame.ts", import.meta.url));
 
 function findChromium(): string {
@@ -43,11 +45,65 @@ function findChromium(): string {
 
 /** The in-page harness: one canvas, the map scene and a frame loop that times each drawMapFrame call. */
 const harnessSource = (modulePath: string) => `
-import { drawMapFrame } from ${JSON.stringify(modulePath)};
+import { drawMapFrame, drawMapMarkers, frameClockStep } from ${JSON.stringify(modulePath)};
+import { beginArc, fillArcArrow, fillArcParticles, strokeArcPulses, strokeArcStrands } from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "arcPainter.ts"))};
+import { buildArcList, speedFactor } from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "arcList.ts"))};
+import { fitMapFrame } from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "model.ts"))};
 
 const hosts = ["example.jp", "naver.com", "baidu.com", "example.sg", "globo.com", "github.com", "youtube.com", "nos.nl", "yandex.ru"];
 
-export function run(frames, warmup) {
+const sectionTimes = { clear: [], glowAndStrands: [], pulses: [], particlesAndArrow: [], markers: [] };
+
+/** drawMapFrame's steps, each timed on its own (the arc painter's parts through its section hooks). */
+function drawInSections(ctx, scene, input, now) {
+  scene.t += frameClockStep;
+  const { t, w, h, serverEnd } = scene;
+  let at = performance.now();
+  const lap = (name) => {
+    const next = performance.now();
+    sectionTimes[name].push(next - at);
+    at = next;
+  };
+  ctx.clearRect(0, 0, w, h);
+  const fit = fitMapFrame(w, h);
+  const arcs = buildArcList({ status: input.status, recentFlows: input.recentFlows, serverEnd, trServer: false, nowMs: now });
+  const v = speedFactor(input.status, input.speedBps);
+  lap("clear");
+  const spent = { glowAndStrands: 0, pulses: 0, particlesAndArrow: 0 };
+  const add = (name, since) => {
+    const next = performance.now();
+    spent[name] += next - since;
+    return next;
+  };
+  ctx.save();
+  ctx.lineJoin = "round";
+  ctx.lineCap = "round";
+  ctx.globalCompositeOperation = "lighter";
+  arcs.forEach((arc, i) => {
+    let since = performance.now();
+    const pass = beginArc(ctx, arc, i, t, v, fit.k, fit, false);
+    strokeArcStrands(ctx, pass);
+    since = add("glowAndStrands", since);
+    strokeArcPulses(ctx, pass);
+    since = add("pulses", since);
+    fillArcParticles(ctx, pass);
+    fillArcArrow(ctx, pass);
+    add("particlesAndArrow", since);
+  });
+  ctx.restore();
+  for (const name of Object.keys(spent)) sectionTimes[name].push(spent[name]);
+  at = performance.now();
+  drawMapMarkers(ctx, { t, k: fit.k, fit }, input.status, serverEnd, arcs);
+  lap("markers");
+  return arcs;
+}
+
+export function sections() {
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
+  return Object.fromEntries(Object.entries(sectionTimes).map(([name, list]) => [name, median(list)]));
+}
+
+export function run(frames, warmup, sections) {
   const canvas = document.querySelector("canvas");
   const ctx = canvas.getContext("2d");
   const r = Math.min(2, window.devicePixelRatio || 1);
@@ -67,7 +123,7 @@ export function run(frames, warmup) {
       const recentFlows = hosts.map((host, i) => ({ host, timestampMs: now - 500 - i * 450, mode: "TUNNEL" }));
       const input = { status: "connected", speedBps: 250000, recentFlows };
       const start = performance.now();
-      const drawn = drawMapFrame(ctx, scene, input, now);
+      const drawn = sections ? drawInSections(ctx, scene, input, now) : drawMapFrame(ctx, scene, input, now);
       const cost = performance.now() - start;
       arcs = drawn.length;
       if (n >= warmup) times.push(cost);
@@ -130,21 +186,38 @@ async function main(): Promise<void> {
 <script src="/bench.js"></script></body></html>`,
       });
     });
+    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
     await page.goto(`${origin}/`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     const result = await page.evaluate(
-      ([n, w]) =>
+      ([n, w, s]) =>
         (
           window as unknown as {
             mapBench: {
-              run: (n: number, w: number) => Promise<{ times: number[]; arcs: number; isolated: boolean }>;
+              run: (
+                n: number,
+                w: number,
+                sections: boolean,
+              ) => Promise<{ times: number[]; arcs: number; isolated: boolean }>;
+              sections: () => Record<string, number>;
             };
           }
-        ).mapBench.run(n, w),
-      [frames, warmup] as const,
+        ).mapBench.run(n, w, s),
+      [frames, warmup, bySection] as const,
     );
+    const parts = bySection
+      ? await page.evaluate(() =>
+          (window as unknown as { mapBench: { sections: () => Record<string, number> } }).mapBench.sections(),
+        )
+      : undefined;
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if (parts)
+      console.log(
+        `sections (median ms): ${Object.entries(parts)
+          .map(([name, ms]) => `${name} ${ms.toFixed(3)}`)
+          .join("  ")}`,
+      );
     const sorted = [...result.times].sort((a, b) => a - b);
     const mean = sorted.reduce((s, v) => s + v, 0) / sorted.length;
     console.log(

@@ -6,135 +6,21 @@ import {
   flowParticles,
   type MapArc,
 } from "./arcGeometry";
+import {
+  type ArcOpacities,
+  type ArcPalette,
+  type ArcStyle,
+  errorOpacities,
+  errorPalette,
+  flowOpacities,
+  flowStyle,
+  normalOpacities,
+  normalPalette,
+  particleColour,
+  tunnelStyle,
+} from "./arcStyles";
 import { cachedGradient } from "./gradientCache";
 import type { MapFit } from "./model";
-
-type Rgb = readonly [number, number, number];
-
-interface ArcPalette {
-  readonly glow: string;
-  readonly soft: string;
-  readonly bright: string;
-  readonly arrow: string;
-  /** Pulse gradient stops as fully opaque / partly opaque / transparent tail colours. */
-  readonly pulse: string;
-  readonly pulseSoft: string;
-  readonly tail: string;
-}
-
-const rgb = ([r, g, b]: Rgb) => `rgb(${r},${g},${b})`;
-const rgba = ([r, g, b]: Rgb, a: number) => `rgba(${r},${g},${b},${a})`;
-
-function makePalette(
-  glow: Rgb,
-  soft: Rgb,
-  bright: Rgb,
-  pulse: Rgb,
-  tail: Rgb,
-  arrow: Rgb,
-  pulseSoftAt: number,
-): ArcPalette {
-  return {
-    glow: rgb(glow),
-    soft: rgb(soft),
-    bright: rgb(bright),
-    arrow: rgb(arrow),
-    pulse: rgb(pulse),
-    pulseSoft: rgba(pulse, pulseSoftAt),
-    tail: rgba(tail, 0),
-  };
-}
-
-// Opacities are applied through globalAlpha, so the colour texts stay constant across frames.
-const normalPalette = makePalette(
-  [34, 211, 238],
-  [56, 189, 248],
-  [186, 240, 255],
-  [240, 253, 255],
-  [34, 211, 238],
-  [207, 250, 254],
-  0.8,
-);
-const errorPalette = makePalette(
-  [239, 68, 68],
-  [248, 113, 113],
-  [254, 202, 202],
-  [255, 241, 242],
-  [239, 68, 68],
-  [252, 165, 165],
-  0.85,
-);
-const particleColour = rgb([165, 243, 252]);
-
-interface ArcStyle {
-  readonly glowWidth: number;
-  readonly amplitude: number;
-  readonly frequency: number;
-  readonly softCore: number;
-  readonly softOther: number;
-  readonly brightCore: number;
-  readonly brightOther: number;
-  readonly pulseLength: number;
-  readonly pulseCore: number;
-  readonly pulseOther: number;
-  readonly particles: number;
-  readonly arrow: number;
-}
-
-const tunnelStyle: ArcStyle = {
-  glowWidth: 24,
-  amplitude: 5.6,
-  frequency: 9.5,
-  softCore: 9.5,
-  softOther: 5,
-  brightCore: 2.5,
-  brightOther: 1.15,
-  pulseLength: 0.42,
-  pulseCore: 4.8,
-  pulseOther: 2.4,
-  particles: 26,
-  arrow: 13.5,
-};
-
-const flowStyle: ArcStyle = {
-  glowWidth: 17,
-  amplitude: 6.8,
-  frequency: 11.5,
-  softCore: 7.5,
-  softOther: 4,
-  brightCore: 2,
-  brightOther: 1,
-  pulseLength: 0.36,
-  pulseCore: 3.8,
-  pulseOther: 2,
-  particles: 18,
-  arrow: 10.5,
-};
-
-/** Opacity factors of the glow, soft and bright strokes (core / other strands). */
-interface ArcOpacities {
-  readonly glow: number;
-  readonly softCore: number;
-  readonly softOther: number;
-  readonly brightCore: number;
-  readonly brightOther: number;
-}
-
-const normalOpacities: ArcOpacities = {
-  glow: 0.28,
-  softCore: 0.38,
-  softOther: 0.2,
-  brightCore: 0.78,
-  brightOther: 0.4,
-};
-const flowOpacities: ArcOpacities = { ...normalOpacities, glow: 0.22 };
-const errorOpacities: ArcOpacities = {
-  glow: 0.22,
-  softCore: 0.36,
-  softOther: 0.18,
-  brightCore: 0.85,
-  brightOther: 0.42,
-};
 
 const glowSteps = 32;
 const strandSteps = 48;
@@ -207,12 +93,26 @@ function pulseGradient(ctx: CanvasRenderingContext2D, error: boolean): CanvasGra
   });
 }
 
-/**
- * Draws one arc: glow, wavy strands (soft then bright), running pulses, drifting particles and the
- * arrowhead. The caller has saved the drawing state and set the line settings; this leaves the
- * global opacity and the transform as it found them.
- */
-export function drawMapArc(
+/** What the steps of one arc's drawing share. */
+export interface ArcPass {
+  readonly arc: MapArc;
+  readonly i: number;
+  readonly t: number;
+  readonly v: number;
+  readonly k: number;
+  readonly fit: MapFit;
+  readonly error: boolean;
+  readonly style: ArcStyle;
+  readonly palette: ArcPalette;
+  readonly opacity: ArcOpacities;
+  /** Strand count and the core strand's index. */
+  readonly n: number;
+  readonly core: number;
+  /** The transform the arc is drawn under, as [a, b, c, d, e, f]. */
+  readonly base: readonly [number, number, number, number, number, number];
+}
+
+export function beginArc(
   ctx: CanvasRenderingContext2D,
   arc: MapArc,
   i: number,
@@ -221,17 +121,39 @@ export function drawMapArc(
   k: number,
   fit: MapFit,
   useErrorPalette: boolean,
-): void {
-  const { scale, ox, oy } = fit;
-  const a = arc.alpha;
-  const style = arc.primary ? tunnelStyle : flowStyle;
+): ArcPass {
   const error = useErrorPalette && arc.primary;
-  const palette = error ? errorPalette : normalPalette;
-  const opacity = error ? errorOpacities : arc.primary ? normalOpacities : flowOpacities;
-  const startAlpha = ctx.globalAlpha;
-  const base = ctx.getTransform();
+  const n = strandCount(arc);
+  const m = ctx.getTransform();
+  sampleCurve(arc);
+  return {
+    arc,
+    i,
+    t,
+    v,
+    k,
+    fit,
+    error,
+    style: arc.primary ? tunnelStyle : flowStyle,
+    palette: error ? errorPalette : normalPalette,
+    opacity: error ? errorOpacities : arc.primary ? normalOpacities : flowOpacities,
+    n,
+    core: coreStrand(n),
+    base: [m.a, m.b, m.c, m.d, m.e, m.f],
+  };
+}
 
-  // Glow along the plain curve.
+/** Wave of strand s at time t as amplitude × (cos φ, sin φ), so that sin(u f + φ) needs no sine per point. */
+function strandPhase(pass: ArcPass, s: number): [number, number] {
+  const phi = -4.4 * pass.t + 1.45 * s + (pass.arc.primary ? 0 : 0.9);
+  return [Math.cos(phi) * pass.style.amplitude, Math.sin(phi) * pass.style.amplitude];
+}
+
+/** The glow along the plain curve and every strand, stroked soft and then bright. */
+export function strokeArcStrands(ctx: CanvasRenderingContext2D, pass: ArcPass): void {
+  const { arc, style, palette, opacity, k, n, core } = pass;
+  const { scale, ox, oy } = pass.fit;
+  const a = arc.alpha;
   ctx.beginPath();
   for (let j = 0; j <= glowSteps; j++) {
     const [x, y] = bezierPoint(arc, j / glowSteps);
@@ -243,21 +165,12 @@ export function drawMapArc(
   ctx.globalAlpha = opacity.glow * a;
   ctx.stroke();
 
-  const n = strandCount(arc);
-  const core = coreStrand(n);
-  const pulseStyle = pulseGradient(ctx, error);
-  const { amplitude, frequency } = style;
-  const phaseBase = arc.primary ? 0 : 0.9;
-  sampleCurve(arc);
-
   const wave = arc.primary ? tunnelWave : flowWave;
   for (let s = 0; s < n; s++) {
     const isCore = s === core;
     const spread = s - (n - 1) / 2;
     // sin(u × frequency + phi) from the table: sin(a + b) = sin a cos b + cos a sin b.
-    const phi = -4.4 * t + 1.45 * s + phaseBase;
-    const cosPhi = Math.cos(phi) * amplitude;
-    const sinPhi = Math.sin(phi) * amplitude;
+    const [cosPhi, sinPhi] = strandPhase(pass, s);
     ctx.beginPath();
     for (let j = 0; j <= strandSteps; j++) {
       // strandPoint at u = j / 48, from the shared samples of the curve.
@@ -277,7 +190,24 @@ export function drawMapArc(
     ctx.lineWidth = (isCore ? style.brightCore : style.brightOther) * k;
     ctx.globalAlpha = (isCore ? opacity.brightCore : opacity.brightOther) * a;
     ctx.stroke();
+  }
+}
 
+/**
+ * The pulses of every strand: 3 on the core strand, 2 on the others, each stroked with the pulse
+ * gradient laid from its first to its last point.
+ */
+export function strokeArcPulses(ctx: CanvasRenderingContext2D, pass: ArcPass): void {
+  const { arc, style, palette, k, n, core, t, v, i, base } = pass;
+  const { scale, ox, oy } = pass.fit;
+  const { frequency } = style;
+  const a = arc.alpha;
+  const [ba, bb, bc, bd, be, bf] = base;
+  const pulseStyle = pulseGradient(ctx, pass.error);
+  for (let s = 0; s < n; s++) {
+    const isCore = s === core;
+    const spread = s - (n - 1) / 2;
+    const [cosPhi, sinPhi] = strandPhase(pass, s);
     const pulses = isCore ? 3 : 2;
     const g = isCore ? a : 0.72 * a;
     const width = (isCore ? style.pulseCore : style.pulseOther) * k;
@@ -325,11 +255,20 @@ export function drawMapArc(
       const length = Math.sqrt(dx * dx + dy * dy);
       ctx.globalAlpha = g;
       if (length > 1e-6) {
-        ctx.transform(dx, dy, -dy, dx, x0, y0);
+        // The gradient's unit segment mapped onto (x0, y0)..(x1, y1): base × [dx −dy x0; dy dx y0],
+        // set as plain numbers (a DOMMatrix argument costs far more than six numbers).
+        ctx.setTransform(
+          ba * dx + bc * dy,
+          bb * dx + bd * dy,
+          bc * dx - ba * dy,
+          bd * dx - bb * dy,
+          ba * x0 + bc * y0 + be,
+          bb * x0 + bd * y0 + bf,
+        );
         ctx.strokeStyle = pulseStyle;
         ctx.lineWidth = width / length;
         ctx.stroke();
-        ctx.setTransform(base);
+        ctx.setTransform(ba, bb, bc, bd, be, bf);
       } else {
         ctx.strokeStyle = palette.pulse;
         ctx.lineWidth = width;
@@ -337,8 +276,13 @@ export function drawMapArc(
       }
     }
   }
+}
 
-  // Particles drift along the curve; they have no error palette.
+/** Particles drift along the curve; they have no error palette. */
+export function fillArcParticles(ctx: CanvasRenderingContext2D, pass: ArcPass): void {
+  const { arc, style, k, t, v, i } = pass;
+  const { scale, ox, oy } = pass.fit;
+  const a = arc.alpha;
   ctx.fillStyle = particleColour;
   // sin(14 u − 5 t + seed) = sin(14 u + seed) cos 5t − cos(14 u + seed) sin 5t.
   const cos5t = Math.cos(5 * t);
@@ -361,12 +305,16 @@ export function drawMapArc(
     ctx.arc(ox + x * scale, oy + y * scale, p.size * k, 0, Math.PI * 2);
     ctx.fill();
   }
+}
 
-  // Arrowhead near the end, turned along the curve.
+/** The arrowhead near the end, turned along the curve; the transform is set back afterwards. */
+export function fillArcArrow(ctx: CanvasRenderingContext2D, pass: ArcPass): void {
+  const { arc, style, palette, k, error } = pass;
+  const { scale, ox, oy } = pass.fit;
+  const a = arc.alpha;
   const [ax, ay] = bezierPoint(arc, arrowAt);
   const [tx, ty] = bezierTangent(arc, arrowAt);
   const z = style.arrow * k;
-  // Origin moved to that point and turned along the curve; the transform is set back afterwards.
   const angle = Math.atan2(ty, tx);
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
@@ -381,7 +329,30 @@ export function drawMapArc(
   ctx.globalAlpha = error ? a : Math.min(1, a + 0.2);
   ctx.fill();
   ctx.beginPath();
-  ctx.setTransform(base);
+  ctx.setTransform(...pass.base);
+}
 
+/**
+ * Draws one arc: glow, wavy strands (soft then bright), running pulses, drifting particles and the
+ * arrowhead. The caller has saved the drawing state and set the line settings; the arcs are drawn
+ * additively, so the order of the steps does not change the result. This leaves the global opacity
+ * and the transform as it found them.
+ */
+export function drawMapArc(
+  ctx: CanvasRenderingContext2D,
+  arc: MapArc,
+  i: number,
+  t: number,
+  v: number,
+  k: number,
+  fit: MapFit,
+  useErrorPalette: boolean,
+): void {
+  const startAlpha = ctx.globalAlpha;
+  const pass = beginArc(ctx, arc, i, t, v, k, fit, useErrorPalette);
+  strokeArcStrands(ctx, pass);
+  strokeArcPulses(ctx, pass);
+  fillArcParticles(ctx, pass);
+  fillArcArrow(ctx, pass);
   ctx.globalAlpha = startAlpha;
 }

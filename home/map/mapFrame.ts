@@ -116,6 +116,35 @@ export function drawMapNode(
   }
 }
 
+/** The node markers, after all arcs: the origin, the server end while the tunnel shows, each flow region. */
+export function drawMapMarkers(
+  ctx: CanvasRenderingContext2D,
+  place: MarkerPlace,
+  status: string,
+  serverEnd: MapNode,
+  arcs: readonly MapArc[],
+): void {
+  const connected = status === "connected";
+  ctx.save();
+  ctx.textAlign = "center";
+  ctx.textBaseline = "alphabetic";
+  drawMapNode(ctx, place, originNode, originColours, 1.08, connected ? 1 : 0.55);
+  if (showsTunnel(status)) {
+    drawMapNode(
+      ctx,
+      place,
+      serverEnd,
+      status === "error" ? errorColours : serverColours,
+      1.28,
+      connected ? 1 : 0.75,
+    );
+  }
+  for (const arc of arcs) {
+    if (!arc.primary) drawMapNode(ctx, place, arc.to, destinationColours, 0.95, arc.alpha, arc.topHost);
+  }
+  ctx.restore();
+}
+
 /** Draws one frame of the map and returns the arcs it drew. */
 export function drawMapFrame(
   ctx: CanvasRenderingContext2D,
@@ -149,25 +178,6 @@ export function drawMapFrame(
   });
   ctx.restore();
 
-  const connected = status === "connected";
-  const place: MarkerPlace = { t, k, fit };
-  ctx.save();
-  ctx.textAlign = "center";
-  ctx.textBaseline = "alphabetic";
-  drawMapNode(ctx, place, originNode, originColours, 1.08, connected ? 1 : 0.55);
-  if (showsTunnel(status)) {
-    drawMapNode(
-      ctx,
-      place,
-      serverEnd,
-      status === "error" ? errorColours : serverColours,
-      1.28,
-      connected ? 1 : 0.75,
-    );
-  }
-  for (const arc of arcs) {
-    if (!arc.primary) drawMapNode(ctx, place, arc.to, destinationColours, 0.95, arc.alpha, arc.topHost);
-  }
-  ctx.restore();
+  drawMapMarkers(ctx, { t, k, fit }, status, serverEnd, arcs);
   return arcs;
 }

@@ -193,6 +193,24 @@ describe("guessHostRegion", () => {
     expect(guessHostRegion("")).toBe(regionNodes.us_east);
   });
 
+  it("agrees with trying the groups' tests one by one", () => {
+    // Hosts built from the tests' own texts, so that near misses at label boundaries come up often.
+    const pieces = regionGroups.flatMap((g) => g.tests.map((t) => t.text));
+    const host = fc
+      .array(fc.oneof(fc.constantFrom(...pieces, ".", "a", "x", "-"), fc.string({ maxLength: 3 })), {
+        maxLength: 4,
+      })
+      .map((parts) => parts.join(""));
+    fc.assert(
+      fc.property(host, (text) => {
+        const normal = normalizeHost(text);
+        const group = regionGroups.find((g) => g.tests.some((t) => passesHostTest(normal, t)));
+        if (group) expect(guessHostRegion(text)).toBe(regionNodes[group.region]);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it("returns one of the sixteen regions for every text", () => {
     const regions = new Set(Object.values(regionNodes));
     fc.assert(

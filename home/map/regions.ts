@@ -204,13 +204,30 @@ export function hostHash(text: string): number {
   return h;
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** One pattern per group that passes exactly when one of the group's tests passes. */
+function groupPattern(group: RegionGroup): RegExp {
+  const parts = group.tests.map((test) => {
+    const text = escapeRegExp(test.text);
+    if (test.kind === "contains") return text;
+    return test.text.startsWith(".") ? `${text}$` : `(?:^|\\.)${text}$`;
+  });
+  return new RegExp(parts.join("|"));
+}
+
+// The map classifies every recent flow's host on every frame; one pattern per group is far
+// cheaper than trying the tests one by one.
+const groupPatterns: readonly (readonly [RegExp, RegionKey])[] = regionGroups.map((group) => [
+  groupPattern(group),
+  group.region,
+]);
+
 /** Places a host in one of the sixteen regions; every text gets one. */
 export function guessHostRegion(host: string): MapNode {
   const normal = normalizeHost(host);
-  for (const group of regionGroups) {
-    for (const test of group.tests) {
-      if (passesHostTest(normal, test)) return regionNodes[group.region];
-    }
+  for (const [pattern, region] of groupPatterns) {
+    if (pattern.test(normal)) return regionNodes[region];
   }
   const r = Math.abs(hostHash(normal)) % 3;
   if (r === 0) return regionNodes[hashZeroRegion];
