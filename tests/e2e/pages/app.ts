@@ -14,6 +14,9 @@ export async function openDemo(page: Page, appUrl: string, device?: string): Pro
 /** Ends the intro splash with a tap, when it is still shown, and waits until it is gone. */
 export async function skipIntro(page: Page): Promise<void> {
   const splash = page.getByTestId("intro-splash");
+  // The splash is part of the app's first render: wait for that render, or a slow start would find no
+  // splash yet and let it appear afterwards.
+  await page.locator("#root > *").first().waitFor();
   if (await splash.isVisible()) await splash.click({ timeout: 2000 }).catch(() => {});
   await splash.waitFor({ state: "detached" });
 }
