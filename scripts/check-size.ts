@@ -59,8 +59,8 @@ const staticImportPattern =
 export function staticImports(code: string): string[] {
   const found: string[] = [];
   for (const m of code.matchAll(staticImportPattern)) {
-    const spec = m[1] ?? m[2];
-    if (spec) found.push(spec);
+    const specifier = m[1] ?? m[2];
+    if (specifier) found.push(specifier);
   }
   return found;
 }
@@ -109,7 +109,7 @@ export function measureInitialJs(distDir: string): InitialJsReport {
     files.push({ path, gzipBytes: gzipSync(buffer, { level: 9 }).length });
     const code = buffer.toString("utf8");
     if (code.includes(standInMarker)) standInFiles.push(path);
-    for (const spec of staticImports(code)) enqueue(dirname(file), spec);
+    for (const specifier of staticImports(code)) enqueue(dirname(file), specifier);
   }
   return { files, gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0), standInFiles, missing };
 }
