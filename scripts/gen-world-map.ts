@@ -13,8 +13,10 @@ import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import type { MultiPolygon, Polygon, Position } from "geojson";
 import { feature } from "topojson-client";
-import type { GeometryCollection, Topology } from "topojson-specification";
 import { projectToMap } from "../home/map/model";
+
+/** The atlas file: a topology whose `land` object holds every landmass (types taken from the reader). */
+type LandTopology = Parameters<typeof feature>[0] & { objects: { land: Parameters<typeof feature>[1] } };
 
 type Point = readonly [number, number];
 type Ring = Point[];
@@ -29,10 +31,8 @@ const source = process.argv[2] ?? "world-atlas/land-110m.json";
 const outFile = fileURLToPath(new URL("../home/map/worldMapPaths.ts", import.meta.url));
 
 function readLandPolygons(file: string): Position[][][] {
-  const topology = JSON.parse(readFileSync(require.resolve(file), "utf8")) as Topology<{
-    land: GeometryCollection;
-  }>;
-  const land = feature(topology, topology.objects.land);
+  const topology = JSON.parse(readFileSync(require.resolve(file), "utf8")) as LandTopology;
+  const land = feature(topology, topology.objects.land) as { features: { geometry: unknown }[] };
   const polygons: Position[][][] = [];
   for (const f of land.features) {
     const geometry = f.geometry as Polygon | MultiPolygon;
