@@ -35,6 +35,10 @@ const icons: ToasterProps["icons"] = {
   loading: <LoaderCircle className="size-4 animate-spin" />,
 };
 
+// Toasts open just under the app header, so they never cover its buttons (a toast takes the taps on what
+// it covers, and on a phone it spans the whole width).
+const belowHeader = "calc(env(safe-area-inset-top) + 3.5rem)";
+
 /** The page's single toast host: top centre, rich colours, one icon per kind. */
 export function Toaster({ style, ...props }: ToasterProps) {
   return (
@@ -44,8 +48,8 @@ export function Toaster({ style, ...props }: ToasterProps) {
       richColors
       icons={icons}
       containerAriaLabel="Bildirimler"
-      offset={{ top: "calc(env(safe-area-inset-top) + 12px)" }}
-      mobileOffset={{ top: "calc(env(safe-area-inset-top) + 12px)", left: 12, right: 12 }}
+      offset={{ top: belowHeader }}
+      mobileOffset={{ top: belowHeader, left: 12, right: 12 }}
       toastOptions={{ closeButtonAriaLabel: "Bildirimi kapat", classNames: { title: "font-medium" } }}
       style={{ ...themeColours, ...style }}
       {...props}

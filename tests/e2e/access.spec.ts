@@ -20,6 +20,13 @@ test("a fresh device sees the access gate, registers with the seeded invite code
   await gate.register("Deniz", backend.inviteCode.toLowerCase());
   await shell.expectShown();
   await expect(gate.nameInput).toHaveCount(0);
+  // The welcome toast opens under the header and leaves its buttons free to tap.
+  const welcome = page.locator("[data-sonner-toast][data-mounted=true]").first();
+  await expect(welcome).toBeVisible();
+  const headerBox = await shell.header.boundingBox();
+  const headerBottom = (headerBox?.y ?? 0) + (headerBox?.height ?? Number.POSITIVE_INFINITY);
+  // It slides in from above; measure where it comes to rest.
+  await expect.poll(async () => (await welcome.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(headerBottom);
   await screenshot(page, "home-shell");
 
   // The standing is the device's: a reload opens the app at once.
