@@ -216,6 +216,17 @@ describe("profiles", () => {
     },
   );
 
+  it("a toggle that the bridge refuses after a switch while connected shows its message", async () => {
+    const { bridge } = start({ state: { config: config(), snapshot: snapshot({ status: "connected" }) } });
+    bridge.toggleVpn = () => {
+      throw new Error("Tünel meşgul");
+    };
+    act(() => home().onSwitchProfile("b"));
+    expect(vi.mocked(toast.error)).not.toHaveBeenCalled();
+    await advance(600);
+    expect(vi.mocked(toast.error)).toHaveBeenCalledWith("Tünel meşgul");
+  });
+
   it.each(["disconnected", "connected"] as const)(
     "connectFastest picks the first of two equal positive latencies and toggles exactly once (%s)",
     async (status) => {

@@ -28,7 +28,16 @@ export function useProfileHandlers(set: AppSetters, current: AppCurrent) {
           toast.success(`${appTexts.profilePrefix}${profile.name || defaultServerLabel}`);
         }
       }
-      if (wasUp) window.setTimeout(() => toggleConnection(), profileRetoggleDelayMs);
+      if (wasUp) {
+        // Nothing above the timer can catch what the bridge raises by then: show it here.
+        window.setTimeout(() => {
+          try {
+            toggleConnection();
+          } catch (error) {
+            toast.error(errorText(error));
+          }
+        }, profileRetoggleDelayMs);
+      }
     };
 
     const handleSwitchProfile = (profileId: string): void => {
