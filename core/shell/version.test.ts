@@ -14,6 +14,8 @@ describe("isVersionOlder", () => {
     [" 3 . 2 ", "3.1.9", false],
     ["10.0.0", "9.9.9", false],
     ["3.0.0", "", false],
+    ["3.-1.0", "3.0.0", false],
+    ["3.0.0", "3.+1.0", false],
   ])("%j against %j gives %s", (installed, required, older) => {
     expect(isVersionOlder(installed, required)).toBe(older);
   });

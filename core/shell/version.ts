@@ -1,7 +1,8 @@
 /** Numeric value of one dotted part: its leading base-10 digits, 0 when it yields no number. */
 function versionPart(part: string | undefined): number {
-  const value = Number.parseInt((part ?? "").trim(), 10);
-  return Number.isNaN(value) ? 0 : value;
+  // Digits only: a sign ("-1", "+2") is not a digit, so such a part yields no number.
+  const digits = /^\d+/.exec((part ?? "").trim());
+  return digits ? Number(digits[0]) : 0;
 }
 
 /**
