@@ -48,9 +48,10 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
   }, []);
 
   return (
+    // The highest stacking level there is: the splash lies above everything, the toast host included.
     <m.div
       data-testid="intro-splash"
-      className="fixed inset-0 z-[100] flex cursor-pointer select-none items-center justify-center overflow-hidden bg-background"
+      className="fixed inset-0 z-[2147483647] flex cursor-pointer select-none items-center justify-center overflow-hidden bg-background"
       onClick={() => latest.current()}
       initial={{ opacity: 1 }}
       exit={{ opacity: 0, scale: 1.12, transition: { duration: 0.42, ease: easeOutQuint } }}

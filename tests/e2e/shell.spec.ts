@@ -130,6 +130,21 @@ test("the approved header switches between the views, and every view but home le
   await expect(header.getByRole("button", { name: "Ayarlar" })).toHaveCount(0);
   await header.getByRole("button", { name: "İntro" }).click();
   await expect(page.getByTestId("intro-splash")).toBeVisible();
+  // A replayed intro covers toasts that are still showing: its stacking level is above the toast host's.
+  const stacking = await page.evaluate(() => {
+    const toastRule = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .find(
+        (rule): rule is CSSStyleRule =>
+          rule instanceof CSSStyleRule && rule.selectorText === "[data-sonner-toaster]",
+      );
+    const splashElement = document.querySelector("[data-testid=intro-splash]");
+    return {
+      splash: Number(splashElement ? getComputedStyle(splashElement).zIndex : Number.NaN),
+      toasts: Number(toastRule?.style.zIndex ?? Number.NaN),
+    };
+  });
+  expect(stacking.splash).toBeGreaterThan(stacking.toasts);
   await skipIntro(page);
   await expect(title).toHaveText("Ayarlar");
 });
