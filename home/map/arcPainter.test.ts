@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { bezierPoint, bezierTangent, makeMapArc, strandPoint } from "./arcGeometry";
+import {
+  bezierPoint,
+  bezierTangent,
+  flowParticles,
+  type MapArc,
+  makeMapArc,
+  strandPoint,
+} from "./arcGeometry";
 import { drawMapArc } from "./arcPainter";
 import { fitMapFrame, originNode, regionNodes, serverNodeDe } from "./model";
 import { applyMatrix, RecordingContext } from "./testing/recordingContext";
@@ -135,5 +142,83 @@ describe("drawMapArc", () => {
         .calls("arc")
         .map((o) => o.args.slice(0, 2));
     expect(centres(0.8)).not.toEqual(centres(2.4));
+  });
+
+  // The painter computes strand points from shared samples, sine tables and rotations; these cases
+  // rebuild every pulse and particle from the plain curve formulas.
+  const unitNormal = (arc: MapArc, u: number) => {
+    const [tx, ty] = bezierTangent(arc, u);
+    const length = Math.hypot(tx, ty) || 1;
+    return [-ty / length, tx / length] as const;
+  };
+  const onScreen = (x: number, y: number) => [fit.ox + x * fit.scale, fit.oy + y * fit.scale];
+
+  it.each([
+    [tunnel, 0, 3.3, 1.7],
+    [makeMapArc("flow:jp", serverNodeDe, regionNodes.jp, 0.29, false, 0.6, "x", 7), 3, 12.1, 0.8],
+    [makeMapArc("flow:au", serverNodeDe, regionNodes.au, 0.29, false, 0.9, "x", 1), 5, 0.77, 2.2],
+  ])("puts every pulse and particle where the curve formulas do (%#)", (arc, i, t, v) => {
+    const rec = new RecordingContext();
+    drawMapArc(rec.asContext(), arc, i, t, v, fit.k, fit, false);
+    const n = arc.primary ? 5 : Math.min(5, 3 + Math.floor(arc.hits / 3));
+    const [amplitude, frequency, length] = arc.primary ? [5.6, 9.5, 0.42] : [6.8, 11.5, 0.36];
+    const strand = (u: number, s: number) => {
+      const [bx, by] = bezierPoint(arc, u);
+      const [nx, ny] = unitNormal(arc, u);
+      const e = Math.sin(Math.PI * u);
+      const phase = 1.45 * s + (arc.primary ? 0 : 0.9);
+      const offset = Math.sin(u * frequency - 4.4 * t + phase) * amplitude * e + 4.8 * (s - (n - 1) / 2) * e;
+      return onScreen(bx + nx * offset, by + ny * offset);
+    };
+
+    const pulses: { points: number[][]; alpha: number }[] = [];
+    for (let s = 0; s < n; s++) {
+      const m = s === Math.floor(n / 2) ? 3 : 2;
+      for (let q = 0; q < m; q++) {
+        const head = (t * (0.42 + 0.045 * s) * v + q / m + 0.19 * i) % 1.24;
+        const from = Math.max(0, head - length);
+        const to = Math.min(1, head);
+        if (to - from < 0.02) continue;
+        const points = Array.from({ length: 21 }, (_, j) => strand(from + ((to - from) * j) / 20, s));
+        pulses.push({ points, alpha: m === 3 ? arc.alpha : 0.72 * arc.alpha });
+      }
+    }
+    const drawnPulses = rec.ops.flatMap((op, at) => {
+      if (op.op !== "stroke" || typeof op.strokeStyle === "string") return [];
+      const path = rec.ops.slice(0, at).filter((o) => o.op === "moveTo" || o.op === "lineTo");
+      return [{ points: path.slice(-21).map((o) => o.args as number[]), alpha: op.globalAlpha }];
+    });
+    expect(drawnPulses.length).toBe(pulses.length);
+    expect(pulses.length).toBeGreaterThan(0);
+    drawnPulses.forEach((drawn, at) => {
+      expect(drawn.alpha).toBeCloseTo(pulses[at]?.alpha ?? -1, 9);
+      drawn.points.forEach(([x = 0, y = 0], j) => {
+        const [ex = 0, ey = 0] = pulses[at]?.points[j] ?? [];
+        expect(x).toBeCloseTo(ex, 6);
+        expect(y).toBeCloseTo(ey, 6);
+      });
+    });
+
+    const particles: number[][] = [];
+    for (let j = 0; j < (arc.primary ? 26 : 18); j++) {
+      const p = flowParticles[(j + 7 * i) % 48];
+      if (!p) continue;
+      const u = (p.tOffset + t * p.speed * v) % 1;
+      const alpha = arc.alpha * Math.sin(Math.PI * u) * 0.72;
+      if (alpha <= 0.03) continue;
+      const [bx, by] = bezierPoint(arc, u);
+      const [nx, ny] = unitNormal(arc, u);
+      const o = Math.sin(14 * u - 5 * t + p.seed) * p.drift * (0.35 + 0.85 * Math.sin(Math.PI * u));
+      particles.push([...onScreen(bx + nx * o, by + ny * o), p.size * fit.k, alpha]);
+    }
+    const discs = rec.calls("arc");
+    expect(discs.length).toBe(particles.length);
+    discs.forEach((op, j) => {
+      const [x = 0, y = 0, radius = 0, alpha = 0] = particles[j] ?? [];
+      const [ax = 0, ay = 0, ar = 0] = op.args as number[];
+      expect([ax, ay, ar, op.globalAlpha].map((value) => value.toFixed(6))).toEqual(
+        [x, y, radius, alpha].map((value) => value.toFixed(6)),
+      );
+    });
   });
 });
