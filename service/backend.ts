@@ -152,7 +152,20 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     });
   }
 
-  await server.listen({ port: settings.port, host: settings.host });
+  const shutDown = async (): Promise<void> => {
+    listening = false;
+    lan.close();
+    chat.close();
+    await server.close();
+    db.close();
+  };
+  try {
+    await server.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    // A start that cannot listen (the port is taken) leaves no database handle or relay timer behind.
+    await shutDown();
+    throw error;
+  }
   listening = true;
   const { port } = server.server.address() as AddressInfo;
   return {
@@ -163,12 +176,6 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     seededInvite,
     backend,
     server,
-    async close() {
-      listening = false;
-      lan.close();
-      chat.close();
-      await server.close();
-      db.close();
-    },
+    close: shutDown,
   };
 }

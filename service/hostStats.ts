@@ -20,7 +20,7 @@ export type HostFigures = Pick<
   | "uptimeSec"
 >;
 
-interface CpuSample {
+export interface CpuSample {
   readonly busy: number;
   readonly total: number;
   readonly at: number;
@@ -70,17 +70,28 @@ function memory(): { used: number; total: number } {
   return { used: total - os.freemem(), total };
 }
 
-export class HostStats {
-  private last: CpuSample = sampleCpu();
+/** Shortest time between two CPU samples that gives a meaningful load figure. */
+const cpuSampleGapMs = 200;
 
-  constructor(private readonly diskPath: string) {}
+export class HostStats {
+  private last: CpuSample;
+  private lastPercent = 0;
+
+  constructor(
+    private readonly diskPath: string,
+    private readonly sample: () => CpuSample = sampleCpu,
+  ) {
+    this.last = sample();
+  }
 
   private async cpuPercent(): Promise<number> {
-    if (Date.now() - this.last.at < 200) await new Promise((done) => setTimeout(done, 250));
-    const now = sampleCpu();
-    const value = percent(now.busy - this.last.busy, now.total - this.last.total);
+    if (Date.now() - this.last.at < cpuSampleGapMs) await new Promise((done) => setTimeout(done, 250));
+    // A call that ran alongside this one may have just taken a sample: its figure stands for both.
+    if (Date.now() - this.last.at < cpuSampleGapMs) return this.lastPercent;
+    const now = this.sample();
+    this.lastPercent = percent(now.busy - this.last.busy, now.total - this.last.total);
     this.last = now;
-    return value;
+    return this.lastPercent;
   }
 
   async measure(): Promise<HostFigures> {

@@ -123,6 +123,40 @@ describe("chat relay", () => {
     ada.close();
   });
 
+  it("stamps every message with its sender as the relay knows it, and outlives malformed messages", async () => {
+    const ada = await joinAs(devices[0] ?? "", "Ada", "kimlik");
+    const bora = await joinAs(devices[1] ?? "", "Bora", "kimlik");
+    const adaId = ada.received.find(ofType("joined"))?.selfId;
+    const boraId = bora.received.find(ofType("joined"))?.selfId;
+    for (const junk of ["{not json", "[1,2]", "null", '"join"', JSON.stringify({ type: 42 })]) {
+      const refused = bora.next(ofType("error"));
+      bora.socket.send(junk);
+      await refused;
+    }
+    const atAda = ada.next(chatMessage((m) => m.text === "ben Ada'yım"));
+    bora.send({
+      type: "post",
+      kind: "text",
+      text: "ben Ada'yım",
+      id: "forged",
+      senderId: adaId,
+      senderName: "Ada",
+      sentAtMs: 1,
+      dataUrl: dataUrlOfSize("image/png", 4),
+      sizeBytes: 999,
+    });
+    const forged = (await atAda).message as ChatMessageRecord;
+    expect(forged).toMatchObject({ senderId: boraId, senderName: "Bora", dataUrl: "", sizeBytes: 0 });
+    expect(forged.id).not.toBe("forged");
+    expect(forged.sentAtMs).toBeGreaterThan(1);
+    const system = bora.next(ofType("error"));
+    bora.send({ type: "post", kind: "system", text: "Ada odadan ayrıldı" });
+    // A member cannot post a room notice either.
+    expect((await system).message).toBe("Mesaj okunamadı.");
+    ada.close();
+    bora.close();
+  });
+
   it("refuses messages before a join and empty texts", async () => {
     const client = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
     const early = client.next(ofType("error"));

@@ -14,6 +14,8 @@ export abstract class RoomRelay<Room extends RelayRoom> {
   protected readonly rooms = new Map<string, Room>();
   protected readonly roomOf = new Map<WebSocket, Room>();
   private readonly sockets = new Set<WebSocket>();
+  /** Set by close: messages that still arrive on closing sockets are dropped (the stores may be gone). */
+  private closed = false;
 
   constructor(private readonly isApproved: (deviceId: string) => boolean) {}
 
@@ -29,7 +31,9 @@ export abstract class RoomRelay<Room extends RelayRoom> {
 
   connect(socket: WebSocket): void {
     this.sockets.add(socket);
-    socket.on("message", (raw: RawData) => this.receive(socket, raw));
+    socket.on("message", (raw: RawData) => {
+      if (!this.closed) this.receive(socket, raw);
+    });
     socket.on("close", () => {
       this.sockets.delete(socket);
       this.leave(socket);
@@ -37,6 +41,7 @@ export abstract class RoomRelay<Room extends RelayRoom> {
   }
 
   close(): void {
+    this.closed = true;
     for (const socket of this.sockets) socket.close(1001);
   }
 
