@@ -1,6 +1,10 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ADMIN_KEY_HEADER, DEVICE_ID_HEADER, DROP_TOKEN_HEADER } from "../core/backend/contract";
 import type { AdminResponse, UpdateProgress } from "../core/records";
+import { prepareUpdateFeed } from "../service/updates";
 import { seededRandom } from "./random";
 import { createStandIn } from "./standIn";
 import { sha256Hex } from "./updates";
@@ -107,14 +111,14 @@ describe("access", () => {
 describe("administration channel", () => {
   it("resolves the service's host, sends the key only in its header and answers the real status", async () => {
     const seen = backend({
-      "/node2/admin/status": () =>
+      "/velmor-node/admin/status": () =>
         Response.json({ ok: false, error: "Anahtar reddedildi." }, { status: 401 }),
     });
     const results = listen("__onAdminResult");
     make().bridge.performAdminHttp(
       "r-1",
       "GET",
-      "https://api.qorvan.net/node2/admin/status",
+      "https://api.qorvan.net/velmor-node/admin/status",
       "s3cret-key",
       "",
     );
@@ -124,7 +128,7 @@ describe("administration channel", () => {
     expect(response).toMatchObject({ ok: false, statusCode: 401, error: "Anahtar reddedildi." });
     expect(response.latencyMs).toBeGreaterThanOrEqual(0);
     const sent = seen.find((s) => s.url.includes("/admin/"));
-    expect(sent?.url).toBe(`${origin}/node2/admin/status`);
+    expect(sent?.url).toBe(`${origin}/velmor-node/admin/status`);
     expect(sent?.headers[ADMIN_KEY_HEADER]).toBe("s3cret-key");
     expect(sent?.url).not.toContain("s3cret");
     expect(sent?.body).toBe("");
@@ -206,6 +210,34 @@ describe("updates", () => {
     });
   });
 
+  it("the backend's own feed is newer than the installed app: offered, and installed", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "qorvan-feed-"));
+    try {
+      const { manifest, file } = prepareUpdateFeed(dir);
+      const bytes = new Uint8Array(readFileSync(file));
+      backend({
+        "/device/update/manifest": () => Response.json(manifest),
+        "/device/update/package": () => new Response(bytes),
+      });
+      URL.createObjectURL = vi.fn(() => "blob:x");
+      URL.revokeObjectURL = vi.fn();
+      const results = listen("__onUpdateResult");
+      const standIn = make();
+      standIn.bridge.fetchUpdateInfo("u-a");
+      standIn.bridge.downloadAndInstallUpdate("u-b");
+      await vi.waitFor(() => expect(results).toHaveLength(2));
+      const byId = new Map(results.map((r) => [r[0], r[1]]));
+      expect(byId.get("u-a")).toMatchObject({
+        ok: true,
+        available: true,
+        latestVersion: manifest.versionName,
+      });
+      expect(byId.get("u-b")).toEqual({ ok: true, needsPermission: false });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("the install downloads, verifies and opens, reporting every stage in order", async () => {
     await feed();
     URL.createObjectURL = vi.fn(() => "blob:x");
@@ -266,6 +298,19 @@ describe("drop channel", () => {
     const sent = seen.find((s) => s.url.endsWith("/device/drop/text"));
     expect(sent?.headers[DROP_TOKEN_HEADER]).toBe(standIn.config().token);
     expect(sent?.headers[DEVICE_ID_HEADER]).toBe(standIn.device.id);
+  });
+
+  it.each([
+    [{ ok: true, item: { id: "f1", kind: "file", fileName: "a.txt" } }, "içeriğini"],
+    [{ ok: true, item: { id: "f1", kind: "file", fileName: "a.txt" }, data: "%%%" }, "bozuk"],
+  ])("saving answers a failure, never a saved empty file, for %j", async (answer, reason) => {
+    backend({ "/device/drop/items/f1/data": () => Response.json(answer) });
+    URL.createObjectURL = vi.fn(() => "blob:x");
+    const results = listen("__onDropResult");
+    make().bridge.storeDropFile("d-3", "f1", "a.txt");
+    await vi.waitFor(() => expect(results).toHaveLength(1));
+    expect(results[0]).toEqual(["d-3", { ok: false, error: expect.stringContaining(reason) }]);
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
   });
 
   it("a store refusal reaches the page as ok false with the store's reason", async () => {

@@ -25,8 +25,8 @@ export type RequestMethod = typeof READ_METHOD | typeof WRITE_METHOD | typeof PO
 /** Request header that carries the operator key with every "/admin/" call; never in the address or body. */
 export const ADMIN_KEY_HEADER = "x-qorvan-admin-key";
 
-/** Path suffix of the second built-in node: the same backend, reached at `<base>/node2/admin/...`. */
-export const SECOND_NODE_SUFFIX = "/node2";
+/** Path suffix of the second built-in node: the same backend, reached at `<base>/velmor-node/admin/...`. */
+export const SECOND_NODE_SUFFIX = "/velmor-node";
 
 /** Every answer carries these. */
 export interface ApiAnswer {
