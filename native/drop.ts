@@ -32,7 +32,12 @@ function itemOf(reply: ApiReply): DropAnswer {
 }
 
 function base64Bytes(data: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(data);
+  let binary: string;
+  try {
+    binary = atob(data);
+  } catch {
+    throw new Error("Dosya verisi bozuk; kaydedilmedi.");
+  }
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
@@ -77,7 +82,9 @@ export class DropChannel {
   save(itemId: string, fileName: string): Promise<DropAnswer> {
     return this.#run(async (token) => {
       const reply = checked(await this.api.dropData(token, itemId), "Dosya alınamadı.");
-      const data = typeof reply.body.data === "string" ? reply.body.data : "";
+      const data = reply.body.data;
+      // An answer without the content is a failure, never an empty file reported as saved.
+      if (typeof data !== "string") throw new Error("Sunucu dosyanın içeriğini döndürmedi.");
       const item = asDropItem(reply.body.item);
       const saved = saveFile(
         fileName || item?.fileName || "dosya",

@@ -114,6 +114,16 @@ describe("server check", () => {
       statusCode: 200,
       says: "yanıt verdi",
     },
+    // The locked profile's server, once its password revealed the address and the token.
+    {
+      url: "https://vip1.qorvan.net",
+      token: "demo-vip-c3e8",
+      insecure: false,
+      ok: true,
+      statusCode: 200,
+      says: "yanıt verdi",
+    },
+    { url: "https://vip1.qorvan.net", token: "x", insecure: false, ok: false, statusCode: 401, says: "401" },
   ])("$url with token $token (insecure $insecure): ok $ok", (c) => {
     const result = probeServerResult(c.url, c.token, c.insecure, seededRandom(9));
     expect(result).toMatchObject({

@@ -8,7 +8,7 @@ import type {
   ServerTestResult,
 } from "../core/records";
 import { jitter, type Random, randomInt } from "./random";
-import { type SeedLatencyTarget, type SeedProfile, seedProfiles } from "./seed";
+import { lockedProfileUnlocked, type SeedLatencyTarget, type SeedProfile, seedProfiles } from "./seed";
 import { measureLatency } from "./tunnel";
 
 /** The seed server behind a profile or an address, by id or by host name. */
@@ -16,9 +16,11 @@ export function seedServerFor(idOrUrl: string): SeedProfile | undefined {
   const byId = seedProfiles.find((seed) => seed.id === idOrUrl);
   if (byId) return byId;
   const host = hostOf(idOrUrl);
-  return host
-    ? seedProfiles.find((seed) => seed.serverUrl !== "" && hostOf(seed.serverUrl) === host)
-    : undefined;
+  if (!host) return undefined;
+  // The locked profile's server is known by the address its password reveals.
+  if (host === hostOf(lockedProfileUnlocked.serverUrl))
+    return seedProfiles.find((seed) => seed.id === lockedProfileUnlocked.id);
+  return seedProfiles.find((seed) => seed.serverUrl !== "" && hostOf(seed.serverUrl) === host);
 }
 
 function hostOf(url: string): string {
@@ -131,7 +133,7 @@ export function probeServerResult(
       latencyMs,
     );
   }
-  const expected = seed.locked ? "" : seed.token;
+  const expected = seed.id === lockedProfileUnlocked.id ? lockedProfileUnlocked.token : seed.token;
   if (token.trim() === "" || (expected !== "" && token.trim() !== expected)) {
     return fail("Sunucu erişim anahtarını reddetti (401).", 401, latencyMs);
   }

@@ -229,5 +229,5 @@ export const seedLatencyTargets: readonly SeedLatencyTarget[] = [
   { id: "ipv6", target: "IPv6 test", tag: "v6", baseMs: 0, tunnelled: false, unreachable: true },
 ];
 
-/** Version of the app as the stand-in reports it. */
-export const standInAppVersion = { versionName: "3.0.0", versionCode: 300 } as const;
+/** Version of the app as the stand-in reports it: the released 3.0.0, whose version code is 3. */
+export const standInAppVersion = { versionName: "3.0.0", versionCode: 3 } as const;

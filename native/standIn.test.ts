@@ -148,8 +148,9 @@ describe("the simulated tunnel", () => {
     const last = pushed(snapshots, -1);
     expect(last.status).toBe("error");
     expect(last.message).toContain("ulaşılamadı");
+    const count = snapshots.length;
     vi.advanceTimersByTime(3000);
-    expect(snapshots).toHaveLength(2);
+    expect(snapshots).toHaveLength(count);
   });
 
   it("choosing a profile while connected takes the tunnel down, so the page's one toggle connects anew", () => {
@@ -163,6 +164,19 @@ describe("the simulated tunnel", () => {
     standIn.bridge.toggleVpn();
     vi.advanceTimersByTime(1000);
     expect(pushed(snapshots, -1)).toMatchObject({ status: "connected", serverHost: "fra1.qorvan.net" });
+  });
+
+  it("choosing a profile while down names its server in the state and in one pushed snapshot", () => {
+    const snapshots = listen("__onNativeSnapshot");
+    const standIn = make();
+    standIn.bridge.chooseProfile("fra", "");
+    expect(snapshots.map((c) => (c[0] as ConnectionSnapshot).serverHost)).toEqual(["fra1.qorvan.net"]);
+    expect(parse(standIn.bridge.getVpnState()).snapshot).toMatchObject({
+      status: "disconnected",
+      serverHost: "fra1.qorvan.net",
+    });
+    standIn.bridge.switchGameMode(true);
+    expect(snapshots).toHaveLength(1);
   });
 
   it("resetDailyQuota pushes a snapshot with no quota use, also after a reload", () => {

@@ -79,6 +79,7 @@ export function createStandIn(env: StandInEnv): StandIn {
     if (change.answer.ok) {
       config = change.config;
       storage.saveConfig(config);
+      tunnel.followServer();
     }
     return json(change.answer);
   }
@@ -90,7 +91,10 @@ export function createStandIn(env: StandInEnv): StandIn {
       const change = chooseProfileIn(config, profileId, password);
       const answer = apply(change);
       // The page connects again after a switch made while the tunnel was up: the old tunnel goes first.
-      if (change.answer.ok && tunnel.isUp()) tunnel.disconnect();
+      if (change.answer.ok && tunnel.isUp()) {
+        tunnel.disconnect();
+        tunnel.followServer();
+      }
       return answer;
     },
     switchGameMode: (enabled) => {

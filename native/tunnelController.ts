@@ -88,6 +88,17 @@ export class TunnelController {
     if (message !== undefined && status !== "error") this.#set({ ...this.#snapshot, message });
   }
 
+  /**
+   * While the tunnel is down, the snapshot names the server that the configuration now selects (a profile
+   * switch, a saved address), so the page never shows the previous one; a change is pushed.
+   */
+  followServer(): void {
+    if (this.isUp()) return;
+    const url = this.deps.config().serverUrl;
+    const host = url.trim() === "" ? "" : hostFromServerUrl(url);
+    if (host !== this.#snapshot.serverHost) this.#set({ ...this.snapshot(), serverHost: host });
+  }
+
   resetQuota(): void {
     this.deps.storage.saveUsage(0, this.deps.now());
     this.#set({ ...this.snapshot(), quotaUsedBytes: 0 });
