@@ -6,7 +6,10 @@ describe("resolveServiceUrl", () => {
   const local = "http://127.0.0.1:4321";
   it.each([
     ["https://api.qorvan.net/admin/status", "http://127.0.0.1:4321/admin/status"],
-    ["https://api.qorvan.net/velmor-node/admin/status?x=1", "http://127.0.0.1:4321/velmor-node/admin/status?x=1"],
+    [
+      "https://api.qorvan.net/velmor-node/admin/status?x=1",
+      "http://127.0.0.1:4321/velmor-node/admin/status?x=1",
+    ],
     ["https://API.QORVAN.NET", "http://127.0.0.1:4321/"],
     // Only the https address of the service's own host is resolved.
     ["http://api.qorvan.net/admin/status", "http://api.qorvan.net/admin/status"],
