@@ -2,10 +2,21 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { AccessGatePage } from "./pages/AccessGatePage";
-import { openDemo, skipIntro } from "./pages/app";
+import { openDemo, settleAnimations, skipIntro } from "./pages/app";
 import { ShellPage } from "./pages/ShellPage";
 
 async function violations(page: Page) {
+  // Text caught halfway through a fade (a toast arriving, expiring or moving back in the stack) has no fixed
+  // contrast. Holding the pointer over the toasts spreads them out and stops their timers; then every
+  // toast is checked at rest.
+  const front = page.locator("[data-sonner-toast][data-front=true]:not([data-removed=true])");
+  // The last toast may just be leaving: then there is nothing to hold.
+  if ((await front.count()) > 0)
+    await front
+      .first()
+      .hover({ timeout: 2000 })
+      .catch(() => undefined);
+  await settleAnimations(page);
   // The app runs full-screen in a web view without zoom: its viewport setting turns zooming off on purpose.
   const result = await new AxeBuilder({ page }).disableRules(["meta-viewport"]).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
@@ -20,6 +31,9 @@ test("the access gate and the home screen have no accessibility violations", asy
   await skipIntro(page);
   const gate = new AccessGatePage(page);
   await gate.expectRegistration();
+  // The demo's feed offers a newer version: wait for the start-up check's toast, so that it is checked too
+  // and cannot arrive in the middle of a check.
+  await expect(page.getByText(/^Yeni sürüm/)).toBeVisible();
   expect(await violations(page)).toEqual([]);
 
   await gate.register("Deniz", backend.inviteCode);

@@ -21,8 +21,8 @@ export async function skipIntro(page: Page): Promise<void> {
   await splash.waitFor({ state: "detached" });
 }
 
-/** Waits for the animations that end (not spinners) to finish, then saves a screenshot under test-results/screenshots/. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+/** Waits (at most 3 s) for the animations and transitions that end, not spinners or loops, to finish. */
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const ending = document
       .getAnimations()
@@ -32,6 +32,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
       new Promise((done) => setTimeout(done, 3000)),
     ]);
   });
+}
+
+/** Waits for the animations that end (not spinners) to finish, then saves a screenshot under test-results/screenshots/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settleAnimations(page);
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
