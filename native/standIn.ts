@@ -91,10 +91,7 @@ export function createStandIn(env: StandInEnv): StandIn {
       const change = chooseProfileIn(config, profileId, password);
       const answer = apply(change);
       // The page connects again after a switch made while the tunnel was up: the old tunnel goes first.
-      if (change.answer.ok && tunnel.isUp()) {
-        tunnel.disconnect();
-        tunnel.followServer();
-      }
+      if (change.answer.ok && tunnel.isUp()) tunnel.disconnect();
       return answer;
     },
     switchGameMode: (enabled) => {

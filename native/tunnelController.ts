@@ -65,15 +65,14 @@ export class TunnelController {
 
   connect(): void {
     this.#stopTimers();
-    const config = this.deps.config();
-    const host = config.serverUrl.trim() === "" ? "" : hostFromServerUrl(config.serverUrl);
-    this.#set(connectingSnapshot(this.snapshot(), host));
+    this.#set(connectingSnapshot(this.snapshot(), this.#configuredHost()));
     this.#connectTimer = setTimeout(() => this.#finishConnect(), connectDelayMs);
   }
 
+  /** Ends the tunnel; the snapshot then names the server the configuration selects (see followServer). */
   disconnect(): void {
     this.#stopTimers();
-    this.#set(disconnectedSnapshot(this.snapshot()));
+    this.#set({ ...disconnectedSnapshot(this.snapshot()), serverHost: this.#configuredHost() });
   }
 
   /** Sets the status at once (test hook): "connected" starts the traffic, "connecting" stays until changed. */
@@ -94,9 +93,14 @@ export class TunnelController {
    */
   followServer(): void {
     if (this.isUp()) return;
-    const url = this.deps.config().serverUrl;
-    const host = url.trim() === "" ? "" : hostFromServerUrl(url);
+    const host = this.#configuredHost();
     if (host !== this.#snapshot.serverHost) this.#set({ ...this.snapshot(), serverHost: host });
+  }
+
+  /** Host name of the configuration's server address ("" for no address). */
+  #configuredHost(): string {
+    const url = this.deps.config().serverUrl;
+    return url.trim() === "" ? "" : hostFromServerUrl(url);
   }
 
   resetQuota(): void {
