@@ -33,7 +33,7 @@ export default defineConfig({
     root: here("."),
     environment: "jsdom",
     setupFiles: [here("./tests/setup.ts")],
-    include: ["{core,home,settings,admin,stats,peers,native,service,scripts}/**/*.test.{ts,tsx}"],
+    include: ["{app,core,home,settings,admin,stats,peers,native,service,scripts}/**/*.test.{ts,tsx}"],
     restoreMocks: true,
     testTimeout: 15000,
   },

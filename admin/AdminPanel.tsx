@@ -1,4 +1,4 @@
-import { ComingSoon } from "../core/shell/ComingSoon";
+import { ComingSoon } from "../core/ui/coming-soon";
 
 // Frame of the operator console: sign-in and the backend's tabs come later.
 export function AdminPanel() {

@@ -1,5 +1,6 @@
 // Name resolution of the stand-in: the service's host name points at the local backend that serves this page,
 // as a phone's native part resolves its service's host to the service.
+import { defaultServerLabel } from "../core/records";
 import { serviceOrigin } from "./seed";
 
 const serviceHost = new URL(serviceOrigin).host;
@@ -38,4 +39,16 @@ export function resolvingFetch(fetchImpl: typeof fetch, localOrigin: string): ty
     const resolved = resolveServiceUrl(input.url, localOrigin);
     return fetchImpl(resolved === input.url ? input : new Request(resolved, input), init);
   };
+}
+
+/** The host name the tunnel reports for a server address, or `defaultServerLabel` when it names none. */
+export function serverHostOf(url: string): string {
+  const t = url.trim();
+  let host = "";
+  try {
+    host = new URL(/^https?:\/\//i.test(t) ? t : `https://${t}`).hostname;
+  } catch {
+    host = t.replace(/^https?:\/\//i, "").split("/")[0] ?? "";
+  }
+  return host === "" ? defaultServerLabel : host;
 }

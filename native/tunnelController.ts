@@ -1,12 +1,12 @@
 // The running tunnel: status changes with their timers, a whole snapshot pushed every second while connected,
 // and the day's quota use kept in storage. The traffic itself comes from the pure functions of tunnel.ts.
-import { hostFromServerUrl } from "../core/format";
 import {
   type ConnectionSnapshot,
   type ConnectionStatus,
   makeDefaultSnapshot,
   type VpnConfig,
 } from "../core/records";
+import { serverHostOf } from "./host";
 import { profileBaseLatency } from "./probes";
 import type { Random } from "./random";
 import { dayOf, type StandInStorage } from "./storage";
@@ -42,7 +42,7 @@ export class TunnelController {
     this.#snapshot = withQuota(
       {
         ...makeDefaultSnapshot(),
-        serverHost: config.serverUrl ? hostFromServerUrl(config.serverUrl) : "",
+        serverHost: config.serverUrl ? serverHostOf(config.serverUrl) : "",
         quotaUsedBytes: deps.storage.loadUsage(deps.now()),
       },
       config.quota,
@@ -79,7 +79,7 @@ export class TunnelController {
   force(status: ConnectionStatus, message?: string): void {
     this.#stopTimers();
     const config = this.deps.config();
-    const host = hostFromServerUrl(config.serverUrl);
+    const host = serverHostOf(config.serverUrl);
     if (status === "connected") this.#startTraffic(connectingSnapshot(this.snapshot(), host));
     else if (status === "connecting") this.#set(connectingSnapshot(this.snapshot(), host));
     else if (status === "error") this.#set(errorSnapshot(this.snapshot(), message ?? "Bağlantı hatası."));
@@ -100,7 +100,7 @@ export class TunnelController {
   /** Host name of the configuration's server address ("" for no address). */
   #configuredHost(): string {
     const url = this.deps.config().serverUrl;
-    return url.trim() === "" ? "" : hostFromServerUrl(url);
+    return url.trim() === "" ? "" : serverHostOf(url);
   }
 
   resetQuota(): void {
@@ -126,7 +126,7 @@ export class TunnelController {
     }
     const base = profileBaseLatency({ id: active?.id ?? "", serverUrl: config.serverUrl });
     if (base === null) {
-      const host = hostFromServerUrl(config.serverUrl);
+      const host = serverHostOf(config.serverUrl);
       this.#set(errorSnapshot(this.snapshot(), `Sunucuya ulaşılamadı: ${host} yanıt vermiyor.`));
       return;
     }

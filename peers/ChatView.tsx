@@ -1,5 +1,5 @@
 import type { ChatState } from "../core/records";
-import { ComingSoon } from "../core/shell/ComingSoon";
+import { ComingSoon } from "../core/ui/coming-soon";
 
 export interface ChatViewProps {
   readonly chat: ChatState;

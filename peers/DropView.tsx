@@ -1,4 +1,4 @@
-import { ComingSoon } from "../core/shell/ComingSoon";
+import { ComingSoon } from "../core/ui/coming-soon";
 
 // Frame of the drop screen: sharing texts and files between devices comes later.
 export function DropView() {

@@ -1,5 +1,5 @@
 import type { LanState } from "../core/records";
-import { ComingSoon } from "../core/shell/ComingSoon";
+import { ComingSoon } from "../core/ui/coming-soon";
 
 export interface LanViewProps {
   readonly lan: LanState;

@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-setup.sh --browser
+echo "== imports" && node_modules/.bin/tsx scripts/check-imports.ts
 echo "== typecheck" && node_modules/.bin/tsc --noEmit -p .
 echo "== lint" && node_modules/.bin/biome ci --colors=off .
 echo "== unit" && node_modules/.bin/vitest run --passWithNoTests

@@ -1,6 +1,6 @@
-import type { SettingsTab } from "../core/app/views";
 import type { AppVersion, ConnectionSnapshot, UpdateInfo, UpdateProgress, VpnConfig } from "../core/records";
-import { ComingSoon } from "../core/shell/ComingSoon";
+import { ComingSoon } from "../core/ui/coming-soon";
+import type { SettingsTab } from "../core/views";
 
 export interface SettingsViewProps {
   readonly config: VpnConfig;

@@ -1,5 +1,5 @@
 import type { ConnectionSnapshot } from "../core/records";
-import { ComingSoon } from "../core/shell/ComingSoon";
+import { ComingSoon } from "../core/ui/coming-soon";
 
 export interface StatsViewProps {
   readonly snapshot: ConnectionSnapshot;

@@ -10,7 +10,7 @@ import type {
   QuotaSettings,
   UpdateInfo,
   VpnConfig,
-} from "../records";
+} from "./types";
 import { defaultDeviceName, quotaActionA } from "./values";
 
 export const gigabyte = 1024 * 1024 * 1024;

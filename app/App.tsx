@@ -1,0 +1,140 @@
+import { AnimatePresence, LazyMotion } from "motion/react";
+import { useMemo } from "react";
+import { Toaster } from "../core/toast";
+import { TooltipProvider } from "../core/ui/tooltip";
+import { HomeView } from "../home/HomeView";
+import { IntroSplash } from "./IntroSplash";
+import { ProfileUnlockDialog } from "./ProfileUnlockDialog";
+import { AccessBranch } from "./shell/AccessBranch";
+import { ApprovedShell } from "./shell/ApprovedShell";
+import { LazyChatView, LazyDropView, LazyLanView, LazySettingsView, LazyStatsView } from "./shell/lazyViews";
+import { useAccessHandlers } from "./state/useAccessHandlers";
+import { useAppStore } from "./state/useAppStore";
+import { useNativeCallbacks } from "./state/useNativeCallbacks";
+import { useProfileHandlers } from "./state/useProfileHandlers";
+import { useSettingsHandlers } from "./state/useSettingsHandlers";
+
+const loadMotionFeatures = () => import("../core/motionFeatures").then((module) => module.default);
+
+/** The root of the page: owns every app-wide record and hands the screens records and callbacks. */
+export function App() {
+  const { state, set, current } = useAppStore();
+  useNativeCallbacks(set);
+  const profiles = useProfileHandlers(set, current);
+  const settings = useSettingsHandlers(set);
+  const access = useAccessHandlers(set);
+  const ui = useMemo(
+    () => ({
+      hideIntro: () => set.introVisible(false),
+      showIntro: () => set.introVisible(true),
+      openAdmin: () => set.adminOpen(true),
+      closeAdmin: () => set.adminOpen(false),
+      openProfiles: () => settings.openSettings("quota"),
+      openFirstSettingsTab: () => settings.openSettings(),
+    }),
+    [set, settings],
+  );
+
+  const view = (() => {
+    switch (state.activeView) {
+      case "stats":
+        return <LazyStatsView snapshot={state.snapshot} />;
+      case "settings":
+        return (
+          <LazySettingsView
+            config={state.config}
+            snapshot={state.snapshot}
+            initialTab={state.settingsInitialTab}
+            appVersion={state.appVersion}
+            updateInfo={state.updateInfo}
+            checkingUpdate={state.checkingUpdate}
+            installingUpdate={state.installingUpdate}
+            updateProgress={state.updateProgress}
+            hasDownloadedApk={state.hasDownloadedApk}
+            onSaveConfig={settings.handleSaveConfig}
+            onResetQuota={settings.handleResetQuota}
+            onCheckUpdate={settings.handleCheckUpdate}
+            onInstallUpdate={settings.handleInstallUpdate}
+            onOpenDownloadedUpdate={settings.handleOpenDownloadedUpdate}
+          />
+        );
+      case "drop":
+        return <LazyDropView />;
+      case "lan":
+        return <LazyLanView lan={state.lan} />;
+      case "chat":
+        return <LazyChatView chat={state.chat} />;
+      default:
+        return (
+          <HomeView
+            snapshot={state.snapshot}
+            config={state.config}
+            onToggleConnection={settings.handleToggleConnection}
+            onSwitchProfile={profiles.handleSwitchProfile}
+            onOpenProfiles={ui.openProfiles}
+            profilePings={state.profilePings}
+            pingingProfiles={state.pingingProfiles}
+            onPingProfiles={profiles.handlePingProfiles}
+            onConnectFastest={profiles.connectFastest}
+            onToggleGameMode={profiles.handleToggleGameMode}
+          />
+        );
+    }
+  })();
+
+  return (
+    <LazyMotion features={loadMotionFeatures}>
+      <TooltipProvider delayDuration={300}>
+        <div className="flex h-full flex-col overflow-hidden bg-background text-foreground">
+          {state.accessStatus === "approved" ? (
+            <ApprovedShell
+              activeView={state.activeView}
+              snapshotStatus={state.snapshot.status}
+              lanStatus={state.lan.status}
+              chatStatus={state.chat.status}
+              updateInfo={state.updateInfo}
+              onNavigate={set.activeView}
+              onOpenSettings={ui.openFirstSettingsTab}
+              onShowIntro={ui.showIntro}
+              broadcast={state.broadcast}
+              dismissedBroadcastAt={state.dismissedBroadcastAt}
+              onDismissBroadcast={set.dismissedBroadcastAt}
+              appVersion={state.appVersion}
+              checkingUpdate={state.checkingUpdate}
+              installingUpdate={state.installingUpdate}
+              updateProgress={state.updateProgress}
+              onCheckUpdate={settings.handleCheckUpdate}
+              onInstallUpdate={settings.handleInstallUpdate}
+            >
+              {view}
+            </ApprovedShell>
+          ) : (
+            <AccessBranch
+              adminOpen={state.adminOpen}
+              onCloseAdmin={ui.closeAdmin}
+              status={state.accessStatus}
+              userName={state.accessUserName}
+              deviceIdShort={state.accessDeviceIdShort}
+              loading={state.accessLoading}
+              error={state.accessError}
+              onRequest={access.handleRequestAccess}
+              onRetrySync={access.handleRetrySync}
+              onOpenAdmin={ui.openAdmin}
+            />
+          )}
+        </div>
+        <AnimatePresence>
+          {state.introVisible && <IntroSplash key="intro" onComplete={ui.hideIntro} />}
+        </AnimatePresence>
+        <ProfileUnlockDialog
+          open={state.unlockDialog.open}
+          profileName={state.unlockDialog.profileName}
+          error={state.unlockDialog.error}
+          onOpenChange={profiles.handleUnlockOpenChange}
+          onSubmit={profiles.handleSubmitUnlock}
+        />
+        <Toaster />
+      </TooltipProvider>
+    </LazyMotion>
+  );
+}

@@ -1,6 +1,0 @@
-import { toError } from "../bridge/json";
-
-/** The text to show for anything a bridge wrapper threw. */
-export function errorText(error: unknown): string {
-  return toError(error).message;
-}

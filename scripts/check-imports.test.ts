@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { importSpecifiers, importViolations } from "./check-imports";
+
+const check = (files: Record<string, string>) => importViolations(new Map(Object.entries(files)));
+
+describe("import direction", () => {
+  it("finds static, re-exported, dynamic, side-effect and mocked specifiers, never packages", () => {
+    const source = [
+      'import { a } from "./a";',
+      "import {\n  b,\n} from '../b';",
+      'export * from "./c";',
+      'const d = import("./d");',
+      'import "./e.css";',
+      'vi.mock("../f", () => ({}));',
+      'import React from "react";',
+    ].join("\n");
+    expect(importSpecifiers(source).sort()).toEqual(["../b", "../f", "./a", "./c", "./d", "./e.css"]);
+  });
+
+  it.each([
+    ["core/theme.ts", "../app/App", "core/ imports nothing above it"],
+    ["core/ui/button.tsx", "../../home/HomeView", "core/ imports nothing above it"],
+    ["home/HomeView.tsx", "../stats/StatsView", "a screen never imports another screen"],
+    ["settings/SettingsView.tsx", "../app/state/views", "a screen never imports app/"],
+    ["native/tunnel.ts", "../core/format", "native/ takes only core's records and contracts"],
+    ["native/tunnel.ts", "../service/db", "native/ takes only core's records and contracts"],
+    ["service/db.ts", "../core/bridge/bridge", "service/ takes only core's records and contracts"],
+    ["service/db.ts", "../native/seed", "service/ takes only core's records and contracts"],
+    ["page/main.tsx", "../service/main", "the page never takes backend code"],
+  ])("refuses %s importing %s", (from, spec, reason) => {
+    const reports = check({ [from]: `import x from "${spec}";` });
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain(reason);
+  });
+
+  it("lets imports run downwards and stay within a folder", () => {
+    expect(
+      check({
+        "page/main.tsx": 'import { App } from "../app/App";',
+        "page/demo.ts": 'await import("../native/install");',
+        "app/App.tsx": 'import { HomeView } from "../home/HomeView";\nimport { cn } from "../core/ui/cn";',
+        "home/HomeView.tsx":
+          'import { ConnectOrb } from "./ConnectOrb";\nimport { x } from "../core/records";',
+        "core/records.ts": 'export * from "./records/defaults";',
+        "native/tunnel.ts":
+          'import type { X } from "../core/records/types";\nimport "../core/bridge/contract";',
+        "native/services.test.ts": 'import { prepareUpdateFeed } from "../service/updates";',
+        "service/routes/admin.ts": 'import { key } from "../../core/backend/contract";',
+        "tests/e2e/home.spec.ts": 'import { x } from "../../service/testing";',
+      }),
+    ).toEqual([]);
+  });
+});
