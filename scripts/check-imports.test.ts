@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { importSpecifiers, importViolations } from "./check-imports";
+import { importSpecifiers, importStatements, importViolations } from "./check-imports";
 
 const check = (files: Record<string, string>) => importViolations(new Map(Object.entries(files)));
 
@@ -47,6 +47,53 @@ describe("import direction", () => {
         "native/services.test.ts": 'import { prepareUpdateFeed } from "../service/updates";',
         "service/routes/admin.ts": 'import { key } from "../../core/backend/contract";',
         "tests/e2e/home.spec.ts": 'import { x } from "../../service/testing";',
+      }),
+    ).toEqual([]);
+  });
+
+  it("tells type-only statements from those that load the module", () => {
+    const source = [
+      'import type { A } from "./a";',
+      'import type * as S from "./s";',
+      'import { type B } from "./b";',
+      'export type { C } from "./c";',
+      'export * from "./d";',
+      'import {\n  Type,\n} from "@sinclair/typebox";',
+      'const e = await import("./e");',
+    ].join("\n");
+    expect(importStatements(source)).toEqual([
+      { specifier: "./a", typeOnly: true },
+      { specifier: "./s", typeOnly: true },
+      { specifier: "./b", typeOnly: false },
+      { specifier: "./c", typeOnly: true },
+      { specifier: "./d", typeOnly: false },
+      { specifier: "@sinclair/typebox", typeOnly: false },
+      { specifier: "./e", typeOnly: false },
+    ]);
+  });
+
+  it.each([
+    ["core/backend/contract.ts", 'import { routeSchemas } from "./schemas";', "schema module"],
+    ["admin/api.ts", 'import { type NodeStats } from "../core/backend/schemas";', "schema module"],
+    ["app/App.tsx", 'const s = await import("../core/backend/schemas");', "schema module"],
+    ["native/deviceApi.ts", 'import { Type } from "@sinclair/typebox";', "schema library"],
+    ["core/backend/contract.ts", 'import { Value } from "@sinclair/typebox/value";', "schema library"],
+    ["admin/api.ts", 'import Fastify from "fastify";', "schema library and the server"],
+  ])("refuses %s loading the schemas or the server (%s)", (from, source, reason) => {
+    const reports = check({ [from]: source });
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain(reason);
+  });
+
+  it("lets the page take the schemas' types and the backend load them", () => {
+    expect(
+      check({
+        "core/backend/contract.ts":
+          'import type { Static } from "@sinclair/typebox";\nimport type * as S from "./schemas";',
+        "core/backend/schemas.ts": 'import { Type } from "@sinclair/typebox";\nimport { X } from "./rules";',
+        "service/routes/http.ts": 'import { routeSchemas } from "../../core/backend/schemas";',
+        "native/deviceApi.ts": 'import { DEVICE_ID_PATTERN } from "../core/backend/rules";',
+        "service/validation.test.ts": 'import { Type } from "@sinclair/typebox";',
       }),
     ).toEqual([]);
   });

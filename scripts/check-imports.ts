@@ -1,6 +1,8 @@
 // Keeps imports running downwards: page -> app/ -> screens -> core/. A screen never imports another screen
 // or app/; core/ imports nothing above it; the stand-ins (native/, service/) take only core's records and
-// contracts. Run as a script it checks the tracked tree and exits non-zero on the first report.
+// contracts. The backend's schema module and the schema library are loaded by the backend alone: everything
+// that ends up in a page takes only their types (`import type`). Run as a script it checks the tracked tree
+// and exits non-zero on the first report.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { posix } from "node:path";
@@ -8,7 +10,16 @@ import { posix } from "node:path";
 const screens = new Set(["home", "settings", "admin", "stats", "peers"]);
 
 /** Core modules that the stand-ins may take: the records and the two contracts. */
-const sharedWithStandIns = [/^core\/records(\/|$)/, /^core\/bridge\/contract$/, /^core\/backend\/contract$/];
+const sharedWithStandIns = [
+  /^core\/records(\/|$)/,
+  /^core\/bridge\/contract$/,
+  /^core\/backend\/contract$/,
+  /^core\/backend\/rules$/,
+];
+/** The backend's schemas, which only the backend loads. */
+const schemaModule = /^core\/backend\/schemas$/;
+/** Packages of the schema library and the server: never loaded by page code. */
+const serverPackages = /^(@sinclair\/typebox|@fastify\/|fastify$)/;
 
 const specifierPatterns = [
   /\bfrom\s*["']([^"']+)["']/g,
@@ -23,6 +34,28 @@ export function importSpecifiers(source: string): string[] {
   for (const pattern of specifierPatterns)
     for (const m of source.matchAll(pattern)) if (m[1]?.startsWith(".")) found.push(m[1]);
   return found;
+}
+
+// Whole import and re-export statements that name a module, with whether they are type-only.
+const statementPattern =
+  /(?:^|[;\n])\s*(?:import|export)\s+(type\s+)?(?:[\w$*{}\s,]+?\s+from\s*)?["']([^"']+)["']/g;
+
+const dynamicPattern = /\bimport\s*\(\s*["']([^"']+)["']/g;
+
+/**
+ * The modules a source file names in import and export statements and dynamic imports, each marked when only
+ * its types are taken (`import type`, `export type`; inline `type` modifiers still load the module).
+ */
+export function importStatements(
+  source: string,
+): { readonly specifier: string; readonly typeOnly: boolean }[] {
+  return [
+    ...[...source.matchAll(statementPattern)].map((m) => ({
+      specifier: m[2] ?? "",
+      typeOnly: m[1] !== undefined,
+    })),
+    ...[...source.matchAll(dynamicPattern)].map((m) => ({ specifier: m[1] ?? "", typeOnly: false })),
+  ];
 }
 
 const layerOf = (path: string): string => path.split("/")[0] ?? "";
@@ -52,7 +85,7 @@ export function forbiddenReason(from: string, to: string): string | null {
         ? null
         : "native/ takes only core's records and contracts";
     case "service":
-      return target === "core" && sharedWithStandIns.some((p) => p.test(to))
+      return target === "core" && (sharedWithStandIns.some((p) => p.test(to)) || schemaModule.test(to))
         ? null
         : "service/ takes only core's records and contracts";
     default:
@@ -66,14 +99,43 @@ export function forbiddenReason(from: string, to: string): string | null {
   }
 }
 
+/** Files that may load the schema module and the server packages: the backend, its schemas, tests and scripts. */
+function loadsServerCode(from: string): boolean {
+  const layer = layerOf(from);
+  return (
+    layer === "service" ||
+    layer === "tests" ||
+    layer === "scripts" ||
+    from === "core/backend/schemas.ts" ||
+    /\.test\.tsx?$/.test(from) ||
+    !from.includes("/")
+  );
+}
+
+const resolved = (from: string, spec: string): string =>
+  withoutExtension(posix.normalize(posix.join(posix.dirname(from), spec)));
+
+/** Why `from` may not load what the statement names at run time, or null when it may. */
+function serverCodeReason(from: string, spec: string, typeOnly: boolean): string | null {
+  if (typeOnly || loadsServerCode(from)) return null;
+  const named = spec.startsWith(".") ? resolved(from, spec) : spec;
+  if (schemaModule.test(named))
+    return "only the backend loads the schema module; take its types with `import type`";
+  if (serverPackages.test(named)) return "only the backend loads the schema library and the server";
+  return null;
+}
+
 /** Every upward import in the given files (tree path -> source text). */
 export function importViolations(files: ReadonlyMap<string, string>): string[] {
   const reports: string[] = [];
   for (const [path, source] of files) {
     for (const spec of importSpecifiers(source)) {
-      const to = withoutExtension(posix.normalize(posix.join(posix.dirname(path), spec)));
-      const reason = forbiddenReason(path, to);
+      const reason = forbiddenReason(path, resolved(path, spec));
       if (reason) reports.push(`${path}: imports ${spec} — ${reason}`);
+    }
+    for (const { specifier, typeOnly } of importStatements(source)) {
+      const reason = serverCodeReason(path, specifier, typeOnly);
+      if (reason) reports.push(`${path}: imports ${specifier} — ${reason}`);
     }
   }
   return reports;
