@@ -1,24 +1,15 @@
 // The backend's device-side API as the stand-in calls it: JSON over HTTP at the service's host, which resolves
 // to the local backend.
 import {
-  DEVICE_ACCESS_CHECK_PATH,
-  DEVICE_ACCESS_REQUEST_PATH,
-  DEVICE_BROADCAST_PATH,
+  backendRoutes,
   DEVICE_ID_HEADER,
-  type DeviceAccessCheck,
-  type DeviceAccessRequest,
-  DROP_DELETE_PATH,
-  DROP_FILE_PATH,
-  DROP_ITEMS_PATH,
-  DROP_TEXT_PATH,
   DROP_TOKEN_HEADER,
   type DropDeleteRequest,
   type DropFileRequest,
   type DropTextRequest,
-  dropItemDataPath,
-  POST_METHOD,
-  READ_METHOD,
-  UPDATE_MANIFEST_PATH,
+  type RouteInput,
+  type RouteName,
+  routePath,
 } from "../core/backend/contract";
 import { serviceUrl } from "./host";
 
@@ -45,16 +36,17 @@ export class DeviceApi {
     return serviceUrl(path, this.origin);
   }
 
-  async #call(
-    method: string,
-    path: string,
-    body?: unknown,
+  /** One call of a backend route: its method, its path with the input filled in, its JSON body. */
+  async #call<N extends RouteName>(
+    name: N,
+    input: RouteInput<N>,
     headers: Record<string, string> = {},
   ): Promise<ApiReply> {
+    const { body } = input;
     let response: Response;
     try {
-      response = await fetch(this.url(path), {
-        method,
+      response = await fetch(this.url(routePath(name, input)), {
+        method: backendRoutes[name].method,
         headers: body === undefined ? headers : { ...headers, "content-type": "application/json" },
         body: body === undefined ? undefined : JSON.stringify(body),
         cache: "no-store",
@@ -75,21 +67,21 @@ export class DeviceApi {
   }
 
   requestAccess(name: string, inviteCode: string): Promise<ApiReply> {
-    const body: DeviceAccessRequest = { deviceId: this.deviceId, name, inviteCode, platform: this.platform };
-    return this.#call(POST_METHOD, DEVICE_ACCESS_REQUEST_PATH, body);
+    return this.#call("deviceAccessRequest", {
+      body: { deviceId: this.deviceId, name, inviteCode, platform: this.platform },
+    });
   }
 
   checkAccess(): Promise<ApiReply> {
-    const body: DeviceAccessCheck = { deviceId: this.deviceId };
-    return this.#call(POST_METHOD, DEVICE_ACCESS_CHECK_PATH, body);
+    return this.#call("deviceAccessCheck", { body: { deviceId: this.deviceId } });
   }
 
   broadcast(): Promise<ApiReply> {
-    return this.#call(READ_METHOD, DEVICE_BROADCAST_PATH);
+    return this.#call("deviceBroadcast", {});
   }
 
   updateManifest(): Promise<ApiReply> {
-    return this.#call(READ_METHOD, UPDATE_MANIFEST_PATH);
+    return this.#call("updateManifest", {});
   }
 
   #dropHeaders(token: string): Record<string, string> {
@@ -97,22 +89,22 @@ export class DeviceApi {
   }
 
   dropItems(token: string): Promise<ApiReply> {
-    return this.#call(READ_METHOD, DROP_ITEMS_PATH, undefined, this.#dropHeaders(token));
+    return this.#call("dropItems", {}, this.#dropHeaders(token));
   }
 
-  dropText(token: string, request: DropTextRequest): Promise<ApiReply> {
-    return this.#call(POST_METHOD, DROP_TEXT_PATH, request, this.#dropHeaders(token));
+  dropText(token: string, body: DropTextRequest): Promise<ApiReply> {
+    return this.#call("dropText", { body }, this.#dropHeaders(token));
   }
 
-  dropFile(token: string, request: DropFileRequest): Promise<ApiReply> {
-    return this.#call(POST_METHOD, DROP_FILE_PATH, request, this.#dropHeaders(token));
+  dropFile(token: string, body: DropFileRequest): Promise<ApiReply> {
+    return this.#call("dropFile", { body }, this.#dropHeaders(token));
   }
 
   dropData(token: string, itemId: string): Promise<ApiReply> {
-    return this.#call(READ_METHOD, dropItemDataPath(itemId), undefined, this.#dropHeaders(token));
+    return this.#call("dropItemData", { params: { id: itemId } }, this.#dropHeaders(token));
   }
 
-  dropDelete(token: string, request: DropDeleteRequest): Promise<ApiReply> {
-    return this.#call(POST_METHOD, DROP_DELETE_PATH, request, this.#dropHeaders(token));
+  dropDelete(token: string, body: DropDeleteRequest): Promise<ApiReply> {
+    return this.#call("dropDelete", { body }, this.#dropHeaders(token));
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEVICE_ACCESS_CHECK_PATH, DEVICE_ACCESS_REQUEST_PATH } from "../core/backend/contract";
+import { routePath } from "../core/backend/contract";
 import { newDeviceId, postJson, startTestBackend, type TestBackend } from "./testing";
 
 let backend: TestBackend;
@@ -10,8 +10,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const request = (body: Record<string, unknown>) =>
-  postJson(`${backend.url}${DEVICE_ACCESS_REQUEST_PATH}`, body);
-const check = (deviceId: string) => postJson(`${backend.url}${DEVICE_ACCESS_CHECK_PATH}`, { deviceId });
+  postJson(`${backend.url}${routePath("deviceAccessRequest")}`, body);
+const check = (deviceId: string) => postJson(`${backend.url}${routePath("deviceAccessCheck")}`, { deviceId });
 
 describe("device access", () => {
   it("approves at once with the seeded code, and the code cannot be used a second time", async () => {

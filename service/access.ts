@@ -11,6 +11,7 @@ import {
   INVITE_CODE_MAX,
 } from "../core/backend/contract";
 import type { Db } from "./db";
+import { Refusal } from "./refusal";
 
 interface DeviceRow {
   readonly id: string;
@@ -32,8 +33,6 @@ export function makeInviteCode(): string {
   for (let i = 0; i < 8; i += 1) code += inviteAlphabet[randomInt(inviteAlphabet.length)];
   return code;
 }
-
-export class AccessError extends Error {}
 
 export class AccessStore {
   constructor(
@@ -96,9 +95,9 @@ export class AccessStore {
   ): DeviceAccessAnswer {
     const name = rawName.trim();
     if (name.length < DEVICE_NAME_MIN || name.length > DEVICE_NAME_MAX)
-      throw new AccessError(`Cihaz adı ${DEVICE_NAME_MIN} ile ${DEVICE_NAME_MAX} karakter arasında olmalı.`);
+      throw new Refusal(`Cihaz adı ${DEVICE_NAME_MIN} ile ${DEVICE_NAME_MAX} karakter arasında olmalı.`);
     const code = normalizeInviteCode(rawCode);
-    if (code.length > INVITE_CODE_MAX) throw new AccessError("Davet kodu çok uzun.");
+    if (code.length > INVITE_CODE_MAX) throw new Refusal("Davet kodu çok uzun.");
     const os = platform?.trim().toLowerCase().slice(0, 20) || null;
     const now = this.now();
     const run = this.db.transaction((): string | undefined => {

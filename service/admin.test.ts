@@ -6,18 +6,25 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   ADMIN_KEY_HEADER,
-  ADMIN_STATUS_PATH,
   LAN_RELAY_PATH,
   NODE_SERVICE_NAMES,
   type NodeStats,
+  routePath,
   SECOND_NODE_SUFFIX,
 } from "../core/backend/contract";
 import { keyFileName, loadOperatorKey } from "./operatorKey";
-import { approvedDevice, RelayClient, startTestBackend, type TestBackend } from "./testing";
+import {
+  approvedDevice,
+  liftedAddressLimits,
+  RelayClient,
+  startTestBackend,
+  type TestBackend,
+} from "./testing";
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // Many wrong keys from one address: the limit on them has its own test (limits.test.ts).
+  backend = await startTestBackend(undefined, { limits: liftedAddressLimits });
 });
 afterAll(() => backend.close());
 
@@ -35,7 +42,7 @@ describe("operator key check", () => {
     ["a longer key starting with the key", () => `${backend.adminKey}${backend.adminKey}`],
   ];
   it.each(refused)("answers 401 with %s, on both nodes", async (_name, key) => {
-    for (const path of [ADMIN_STATUS_PATH, `${SECOND_NODE_SUFFIX}${ADMIN_STATUS_PATH}`]) {
+    for (const path of [routePath("adminStatus"), `${SECOND_NODE_SUFFIX}${routePath("adminStatus")}`]) {
       const response = await status(path, key());
       expect(response.status).toBe(401);
       const body = (await response.json()) as Record<string, unknown>;
@@ -45,7 +52,7 @@ describe("operator key check", () => {
   });
 
   it("does not accept the key in the address", async () => {
-    const response = await fetch(`${backend.url}${ADMIN_STATUS_PATH}?key=${backend.adminKey}`);
+    const response = await fetch(`${backend.url}${routePath("adminStatus")}?key=${backend.adminKey}`);
     expect(response.status).toBe(401);
   });
 });
@@ -58,7 +65,7 @@ describe("node status", () => {
     member.send({ type: "join", deviceId, room: "stats-room", name: "Ada", password: "", game: "cs2" });
     await joined;
 
-    for (const path of [ADMIN_STATUS_PATH, `${SECOND_NODE_SUFFIX}${ADMIN_STATUS_PATH}`]) {
+    for (const path of [routePath("adminStatus"), `${SECOND_NODE_SUFFIX}${routePath("adminStatus")}`]) {
       const response = await status(path, backend.adminKey);
       expect(response.status).toBe(200);
       const stats = (await response.json()) as NodeStats;

@@ -1,7 +1,6 @@
 // The backend: settings, stores, relays and routes put together into one listening HTTP server.
 import { chmodSync, existsSync, mkdirSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import {
@@ -10,24 +9,26 @@ import {
   NODE_SERVICE_NAMES,
   type NodeService,
   type NodeServiceName,
-  type NodeStats,
-  REMOTE_CONFIG_PATH,
-  type RemoteConfigDocument,
   SECOND_NODE_SUFFIX,
 } from "../core/backend/contract";
 import { AccessStore } from "./access";
 import { BroadcastStore } from "./broadcast";
 import type { BackendSettings } from "./config";
-import { type Db, openDb, readMeta, writeMeta } from "./db";
+import type { Backend } from "./context";
+import { openDb, readMeta, writeMeta } from "./db";
 import { DropStore } from "./drop";
 import { HostStats } from "./hostStats";
+import { defaultRateLimits, limiters } from "./limits";
 import { loadOperatorKey, makeKeyCheck } from "./operatorKey";
 import { ChatRelay } from "./relay/chat";
 import { LanRelay } from "./relay/lan";
 import { adminRoutes } from "./routes/admin";
 import { deviceRoutes } from "./routes/device";
-import { fail, httpTexts } from "./routes/http";
-import { prepareUpdateFeed, type UpdateFeed } from "./updates";
+import { dropRoutes } from "./routes/drop";
+import { answerError, fail, httpTexts } from "./routes/http";
+import { pageRoutes } from "./routes/page";
+import { prepareUpdateFeed } from "./updates";
+import { validatorCompiler } from "./validation";
 
 /** Largest WebSocket message: a chat attachment of 2.8 MiB as a data URL, with its message fields. */
 const relayMessageLimit = 4.5 * 1024 * 1024;
@@ -41,17 +42,6 @@ function readVersion(): string {
   } catch {
     return "0.0.0";
   }
-}
-
-export interface Backend {
-  readonly db: Db;
-  readonly access: AccessStore;
-  readonly broadcast: BroadcastStore;
-  readonly drop: DropStore;
-  readonly updateFeed: UpdateFeed;
-  readonly lan: LanRelay;
-  readonly chat: ChatRelay;
-  nodeStats(): Promise<Omit<NodeStats, "ok">>;
 }
 
 export interface RunningBackend {
@@ -119,38 +109,25 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     },
   };
 
+  server.setValidatorCompiler(validatorCompiler);
+  server.setErrorHandler(answerError);
   server.setNotFoundHandler((_request, reply) => fail(reply, 404, httpTexts.notFound));
-  server.setErrorHandler((error, _request, reply) => {
-    const code =
-      typeof error === "object" && error !== null
-        ? (error as { statusCode?: unknown }).statusCode
-        : undefined;
-    const status = typeof code === "number" && code >= 400 && code < 600 ? code : 500;
-    return fail(reply, status, status >= 500 ? httpTexts.serverError : httpTexts.badBody);
-  });
 
+  const limits = settings.limits ?? defaultRateLimits;
+  const makeLimiter = await limiters(server);
   await server.register(fastifyWebsocket, { options: { maxPayload: relayMessageLimit } });
-  const keyMatches = makeKeyCheck(operatorKey.key);
-  await server.register(adminRoutes, { prefix: "/admin", backend, keyMatches });
-  await server.register(adminRoutes, { prefix: `${SECOND_NODE_SUFFIX}/admin`, backend, keyMatches });
-  await server.register(deviceRoutes, { backend });
+  const adminOptions = {
+    backend,
+    keyMatches: makeKeyCheck(operatorKey.key),
+    keyFailures: makeLimiter(limits.keyFailuresPerAddress),
+  };
+  await server.register(adminRoutes, adminOptions);
+  await server.register(adminRoutes, { prefix: SECOND_NODE_SUFFIX, ...adminOptions });
+  await server.register(deviceRoutes, { backend, limits, makeLimiter });
+  await server.register(dropRoutes, { backend });
   server.get(LAN_RELAY_PATH, { websocket: true }, (socket) => lan.connect(socket));
   server.get(CHAT_RELAY_PATH, { websocket: true }, (socket) => chat.connect(socket));
-  server.get(REMOTE_CONFIG_PATH, async (_request, reply) => {
-    const document: RemoteConfigDocument = { apiBase: settings.publicBase };
-    return reply.header("cache-control", "no-store").send(document);
-  });
-  if (existsSync(settings.distDir)) {
-    await server.register(fastifyStatic, {
-      root: settings.distDir,
-      index: "index.html",
-      dotfiles: "deny",
-      cacheControl: false,
-      setHeaders: (reply) => {
-        reply.header("cache-control", "no-cache");
-      },
-    });
-  }
+  await server.register(pageRoutes, { distDir: settings.distDir, publicBase: settings.publicBase });
 
   const shutDown = async (): Promise<void> => {
     listening = false;

@@ -1,5 +1,6 @@
 // Settings of the backend, read from the environment with their defaults.
 import { resolve } from "node:path";
+import type { RateLimits } from "./limits";
 
 export interface BackendSettings {
   /** 0 picks a free port. */
@@ -13,6 +14,8 @@ export interface BackendSettings {
   readonly distDir: string;
   /** Backend address that the remote configuration document names. */
   readonly publicBase: string;
+  /** Rate limits; `defaultRateLimits` unless told (the environment does not set them). */
+  readonly limits?: RateLimits;
 }
 
 export const defaultPort = 8787;
@@ -22,7 +25,7 @@ function readPort(text: string | undefined): number {
   if (text === undefined || text.trim() === "") return defaultPort;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`QORVAN_PORT is not a port: ${text}`);
+    throw new Error(`QORVAN_PORT geçerli bir port değil: ${text}`);
   return port;
 }
 

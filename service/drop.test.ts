@@ -5,14 +5,10 @@ import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   DEVICE_ID_HEADER,
-  DROP_DELETE_PATH,
   DROP_FILE_LIMIT_BYTES,
-  DROP_FILE_PATH,
-  DROP_ITEMS_PATH,
-  DROP_TEXT_PATH,
   DROP_TOKEN_HEADER,
   type DropItemRecord,
-  dropItemDataPath,
+  routePath,
 } from "../core/backend/contract";
 import { approvedDevice, newDeviceId, postJson, startTestBackend, type TestBackend } from "./testing";
 
@@ -29,13 +25,13 @@ const headers = (token: string, device = deviceId) => ({
   [DEVICE_ID_HEADER]: device,
 });
 const share = (body: unknown, token = "token-a", device = deviceId) =>
-  postJson(`${backend.url}${DROP_FILE_PATH}`, body, headers(token, device));
+  postJson(`${backend.url}${routePath("dropFile")}`, body, headers(token, device));
 const list = async (token: string) => {
-  const response = await fetch(`${backend.url}${DROP_ITEMS_PATH}`, { headers: headers(token) });
+  const response = await fetch(`${backend.url}${routePath("dropItems")}`, { headers: headers(token) });
   return (await response.json()) as { ok: boolean; items: DropItemRecord[] };
 };
 const readBack = (id: string, token: string) =>
-  fetch(`${backend.url}${dropItemDataPath(id)}`, { headers: headers(token) });
+  fetch(`${backend.url}${routePath("dropItemData", { params: { id } })}`, { headers: headers(token) });
 
 /** Every file under a folder, as paths relative to it. */
 function filesUnder(root: string): string[] {
@@ -75,7 +71,7 @@ describe("drop store", () => {
 
   it("answers 404 for an item id that looks like a path", async () => {
     for (const id of ["../qorvan.sqlite", "..%2F..%2Fetc%2Fpasswd", "admin.key"]) {
-      const response = await fetch(`${backend.url}${DROP_ITEMS_PATH}/${id}/data`, {
+      const response = await fetch(`${backend.url}${routePath("dropItems")}/${id}/data`, {
         headers: headers("token-a"),
       });
       expect(response.status).toBe(404);
@@ -84,12 +80,12 @@ describe("drop store", () => {
 
   it("shares texts newest first and keeps each token's drop apart", async () => {
     const first = await postJson(
-      `${backend.url}${DROP_TEXT_PATH}`,
+      `${backend.url}${routePath("dropText")}`,
       { deviceLabel: "", text: "ilk" },
       headers("t-1"),
     );
     const second = await postJson(
-      `${backend.url}${DROP_TEXT_PATH}`,
+      `${backend.url}${routePath("dropText")}`,
       { deviceLabel: "Telefon", text: "https://örnek.net ikinci" },
       headers("t-1"),
     );
@@ -100,8 +96,12 @@ describe("drop store", () => {
 
     const id = (second.body.item as DropItemRecord).id;
     expect((await readBack(id, "t-2")).status).toBe(404);
-    expect((await postJson(`${backend.url}${DROP_DELETE_PATH}`, { id }, headers("t-2"))).status).toBe(404);
-    expect((await postJson(`${backend.url}${DROP_DELETE_PATH}`, { id }, headers("t-1"))).body.ok).toBe(true);
+    expect((await postJson(`${backend.url}${routePath("dropDelete")}`, { id }, headers("t-2"))).status).toBe(
+      404,
+    );
+    expect((await postJson(`${backend.url}${routePath("dropDelete")}`, { id }, headers("t-1"))).body.ok).toBe(
+      true,
+    );
     expect((await list("t-1")).items.map((i) => i.text)).toEqual(["ilk"]);
   });
 
@@ -110,7 +110,7 @@ describe("drop store", () => {
     const item = shared.body.item as DropItemRecord;
     expect(item.mimeType).toBe("application/octet-stream");
     const before = filesUnder(join(backend.dataDir, "drop")).length;
-    await postJson(`${backend.url}${DROP_DELETE_PATH}`, { id: item.id }, headers("t-del"));
+    await postJson(`${backend.url}${routePath("dropDelete")}`, { id: item.id }, headers("t-del"));
     expect(filesUnder(join(backend.dataDir, "drop"))).toHaveLength(before - 1);
   });
 

@@ -12,6 +12,7 @@ import {
   type DropItemRecord,
 } from "../core/backend/contract";
 import type { Db } from "./db";
+import { Refusal } from "./refusal";
 import { cleanText } from "./text";
 
 interface DropRow {
@@ -24,15 +25,6 @@ interface DropRow {
   readonly shared_at: number;
   readonly size_bytes: number;
   readonly blob_id: string | null;
-}
-
-export class DropError extends Error {
-  constructor(
-    message: string,
-    readonly statusCode: number,
-  ) {
-    super(message);
-  }
 }
 
 export const defaultDropLabel = "Cihaz";
@@ -60,7 +52,7 @@ const cleanLabel = (label: string): string => cleanText(label, DROP_LABEL_MAX, d
 /** Decodes strict base64 (blanks and line breaks allowed); anything else is refused. */
 export function decodeBase64(data: string): Buffer {
   const compact = data.replace(/\s+/g, "");
-  if (compact.length % 4 === 1 || !base64Rule.test(compact)) throw new DropError("Dosya verisi bozuk.", 400);
+  if (compact.length % 4 === 1 || !base64Rule.test(compact)) throw new Refusal("Dosya verisi bozuk.", 400);
   return Buffer.from(compact, "base64");
 }
 
@@ -77,7 +69,7 @@ export class DropStore {
   }
 
   private blobPath(blobId: string): string {
-    if (!blobIdRule.test(blobId)) throw new DropError("Kayıt bozuk.", 500);
+    if (!blobIdRule.test(blobId)) throw new Refusal("Kayıt bozuk.", 500);
     return join(this.folder, blobId);
   }
 
@@ -94,7 +86,7 @@ export class DropStore {
     const row = this.db.prepare("SELECT * FROM drop_items WHERE scope = ? AND id = ?").get(scope, id) as
       | DropRow
       | undefined;
-    if (!row) throw new DropError("Öğe bulunamadı.", 404);
+    if (!row) throw new Refusal("Öğe bulunamadı.", 404);
     return row;
   }
 
@@ -128,9 +120,9 @@ export class DropStore {
   }
 
   shareText(scope: string, deviceLabel: string, text: string): DropItemRecord {
-    if (text.trim() === "") throw new DropError("Paylaşılacak metin boş.", 400);
+    if (text.trim() === "") throw new Refusal("Paylaşılacak metin boş.", 400);
     if (text.length > DROP_TEXT_LIMIT)
-      throw new DropError(`Metin en fazla ${DROP_TEXT_LIMIT} karakter olabilir.`, 400);
+      throw new Refusal(`Metin en fazla ${DROP_TEXT_LIMIT} karakter olabilir.`, 400);
     this.purgeExpired();
     return this.insert(scope, {
       id: randomBytes(9).toString("base64url"),
@@ -153,7 +145,7 @@ export class DropStore {
     data: string,
   ): DropItemRecord {
     const bytes = decodeBase64(data);
-    if (bytes.length > DROP_FILE_LIMIT_BYTES) throw new DropError("Dosya 10 MB sınırını aşıyor.", 413);
+    if (bytes.length > DROP_FILE_LIMIT_BYTES) throw new Refusal("Dosya 10 MB sınırını aşıyor.", 413);
     this.purgeExpired();
     const blobId = randomBytes(16).toString("hex");
     writeFileSync(this.blobPath(blobId), bytes, { flag: "wx", mode: 0o600 });

@@ -4,12 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  DEVICE_BROADCAST_PATH,
-  REMOTE_CONFIG_PATH,
-  UPDATE_MANIFEST_PATH,
-  type UpdateManifest,
-} from "../core/backend/contract";
+import { routePath, type UpdateManifest } from "../core/backend/contract";
 import { startTestBackend, type TestBackend } from "./testing";
 
 let backend: TestBackend;
@@ -39,7 +34,9 @@ const newer = (a: string, b: string): boolean => {
 
 describe("what the apps read", () => {
   it("offers a newer package whose bytes match the manifest's size and SHA-256", async () => {
-    const manifest = (await (await fetch(`${backend.url}${UPDATE_MANIFEST_PATH}`)).json()) as UpdateManifest;
+    const manifest = (await (
+      await fetch(`${backend.url}${routePath("updateManifest")}`)
+    ).json()) as UpdateManifest;
     expect(newer(manifest.versionName, "3.0.0")).toBe(true);
     const response = await fetch(`${backend.url}${manifest.packagePath}`);
     expect(response.headers.get("content-length")).toBe(String(manifest.sizeBytes));
@@ -49,11 +46,11 @@ describe("what the apps read", () => {
   });
 
   it("serves the remote configuration document and the stored notice", async () => {
-    const config = await fetch(`${backend.url}${REMOTE_CONFIG_PATH}`);
+    const config = await fetch(`${backend.url}${routePath("remoteConfig")}`);
     expect(config.headers.get("cache-control")).toBe("no-store");
     expect(await config.json()).toEqual({ apiBase: "https://api.qorvan.net" });
 
-    expect(await (await fetch(`${backend.url}${DEVICE_BROADCAST_PATH}`)).json()).toEqual({
+    expect(await (await fetch(`${backend.url}${routePath("deviceBroadcast")}`)).json()).toEqual({
       ok: true,
       broadcast: { text: "", level: "info", active: false, minVersion: "3.0.0", updatedAt: 0 },
     });
@@ -65,7 +62,7 @@ describe("what the apps read", () => {
     });
     expect(stored).toMatchObject({ minVersion: "3.0.0", level: "warning" });
     expect(stored.updatedAt).toBeGreaterThan(0);
-    const read = (await (await fetch(`${backend.url}${DEVICE_BROADCAST_PATH}`)).json()) as {
+    const read = (await (await fetch(`${backend.url}${routePath("deviceBroadcast")}`)).json()) as {
       broadcast: unknown;
     };
     expect(read.broadcast).toEqual(stored);

@@ -2,12 +2,14 @@
 // folder, an approved device, and a WebSocket client that waits for messages.
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
+import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
-import { DEVICE_ACCESS_REQUEST_PATH } from "../core/backend/contract";
+import { routePath } from "../core/backend/contract";
 import { type RunningBackend, startBackend } from "./backend";
 import { defaultPublicBase } from "./config";
+import { defaultRateLimits, type RateLimits, withoutAddressLimits } from "./limits";
 
 export interface TestBackend {
   readonly running: RunningBackend;
@@ -21,8 +23,20 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-/** Starts a fresh backend on 127.0.0.1 at a free port, in a new temporary data folder, with a known key. */
-export async function startTestBackend(distDir = join(tmpdir(), "qorvan-no-dist")): Promise<TestBackend> {
+/**
+ * The limits of the browser tests' backends: every device of those tests comes from 127.0.0.1, so the
+ * per-address limits are lifted; the per-device limits stay as they are.
+ */
+export const liftedAddressLimits: RateLimits = withoutAddressLimits(defaultRateLimits);
+
+/**
+ * Starts a fresh backend on 127.0.0.1 at a free port, in a new temporary data folder, with a known key and
+ * the default rate limits unless told.
+ */
+export async function startTestBackend(
+  distDir = join(tmpdir(), "qorvan-no-dist"),
+  { limits = defaultRateLimits }: { readonly limits?: RateLimits } = {},
+): Promise<TestBackend> {
   const root = mkdtempSync(join(tmpdir(), "qorvan-backend-"));
   const dataDir = join(root, "data");
   const adminKey = `test-${randomBytes(12).toString("hex")}`;
@@ -33,6 +47,7 @@ export async function startTestBackend(distDir = join(tmpdir(), "qorvan-no-dist"
     adminKey,
     distDir,
     publicBase: defaultPublicBase,
+    limits,
   });
   if (!running.seededInvite) throw new Error("a fresh data folder seeds an invite code");
   return {
@@ -58,13 +73,73 @@ export async function postJson(url: string, body: unknown, headers: Record<strin
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  /** The body's bytes as they came over the wire (not decompressed). */
+  readonly bytes: Buffer;
+  /** The body read as JSON; undefined when it is not JSON. */
+  readonly json: Record<string, unknown> | undefined;
+}
+
+/**
+ * One HTTP request with node:http, sent from the given local address (any of 127/8 on Linux), so that a test
+ * can be several clients; the body is left as it came, compressed or not.
+ */
+export function rawRequest(
+  url: string,
+  {
+    method = "GET",
+    from = "127.0.0.1",
+    headers = {},
+    body,
+    text = body === undefined ? undefined : JSON.stringify(body),
+  }: {
+    readonly method?: string;
+    readonly from?: string;
+    readonly headers?: Readonly<Record<string, string>>;
+    /** Sent as JSON. */
+    readonly body?: unknown;
+    /** Sent as it is, as JSON (for a body that is not valid JSON). */
+    readonly text?: string;
+  } = {},
+): Promise<RawAnswer> {
+  return new Promise((done, failed) => {
+    const outgoing = httpRequest(
+      url,
+      {
+        method,
+        localAddress: from,
+        headers: text === undefined ? headers : { ...headers, "content-type": "application/json" },
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+        incoming.on("error", failed);
+        incoming.on("end", () => {
+          const bytes = Buffer.concat(chunks);
+          let json: Record<string, unknown> | undefined;
+          try {
+            json = JSON.parse(bytes.toString("utf8")) as Record<string, unknown>;
+          } catch {
+            json = undefined;
+          }
+          done({ status: incoming.statusCode ?? 0, headers: incoming.headers, bytes, json });
+        });
+      },
+    );
+    outgoing.on("error", failed);
+    outgoing.end(text);
+  });
+}
+
 export const newDeviceId = (): string => `dev-${randomBytes(8).toString("hex")}`;
 
 /** Registers a device with a fresh invite code, so it is approved; answers its id. */
 export async function approvedDevice(backend: TestBackend, name = "Test cihazı"): Promise<string> {
   const deviceId = newDeviceId();
   const inviteCode = backend.running.backend.access.createInvite(1);
-  const answer = await postJson(`${backend.url}${DEVICE_ACCESS_REQUEST_PATH}`, {
+  const answer = await postJson(`${backend.url}${routePath("deviceAccessRequest")}`, {
     deviceId,
     name,
     inviteCode,

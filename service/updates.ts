@@ -2,7 +2,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { UPDATE_PACKAGE_PATH, type UpdateManifest } from "../core/backend/contract";
+import { backendRoutes, type UpdateManifest } from "../core/backend/contract";
 
 /** The version the feed offers: newer than the app's own 3.0.0 (version code 3). */
 export const feedVersionName = "3.1.0";
@@ -34,7 +34,7 @@ export function prepareUpdateFeed(dataDir: string, now: number = Date.now()): Up
       sizeBytes: bytes.length,
       sha256: createHash("sha256").update(bytes).digest("hex"),
       publishedAt: now,
-      packagePath: UPDATE_PACKAGE_PATH,
+      packagePath: backendRoutes.updatePackage.path,
     },
   };
 }

@@ -3,13 +3,38 @@
 // remote configuration document. The admin panel's client, the web stand-in of the native part and the
 // stand-in backend all build on these names, so they cannot drift.
 //
-// Types and constants only: browser code imports this module too.
+// Browser code imports this module: it holds the route table, plain constants and types, and takes its
+// types from the schemas in ./schemas.ts with type-only imports, so the schema library never reaches the
+// page (scripts/check-imports.ts refuses any other import of the schema module outside service/).
+//
+// Adding a route:
+//   1. schemas.ts: its body, query or path parameters and its answer as schemas, and an entry under a new
+//      name in `routeSchemas` ({ body?, querystring?, params?, response: answers(Success) }).
+//   2. Here: an entry under the same name in `backendRoutes` with its method and path (":name" for a path
+//      parameter); the compiler insists that both tables name the same routes.
+//   3. service/routes/: `app.route({ ...routeOf("name"), handler })`. Fastify then validates the request
+//      and serialises the answer with the schemas, and the handler's request and answer are typed from them.
+//   4. Callers build the address with `routePath("name", input)` and type the body as `BodyOf<"name">`;
+//      what comes back is still read as unknown and narrowed.
 //
 // Common rules:
 // - Every answer is a JSON object with `ok` (boolean) and, on failure, `error` (a Turkish text).
 // - Reads use READ_METHOD and send no body; writes send a JSON body (`content-type: application/json`).
 // - A refused operator key answers 401; an unknown device or a missing drop token answers 401 as well;
-//   a malformed body answers 400; a missing item answers 404.
+//   a malformed body answers 400; a missing item answers 404; too many attempts answer 429.
+import type { Static, TSchema } from "@sinclair/typebox";
+import type * as S from "./schemas";
+
+export * from "./rules";
+
+/** A schema's value as a read-only type. */
+type Frozen<T> = T extends readonly (infer U)[]
+  ? readonly Frozen<U>[]
+  : T extends object
+    ? { readonly [K in keyof T]: Frozen<T[K]> }
+    : T;
+/** The read-only type of the values a schema accepts. */
+export type FromSchema<T extends TSchema> = Frozen<Static<T>>;
 
 // ---------------------------------------------------------------------------------------------------------
 // Request rule
@@ -29,45 +54,108 @@ export const ADMIN_KEY_HEADER = "x-qorvan-admin-key";
 export const SECOND_NODE_SUFFIX = "/velmor-node";
 
 /** Every answer carries these. */
-export interface ApiAnswer {
-  readonly ok: boolean;
-  readonly error?: string;
+export type ApiAnswer = FromSchema<typeof S.ApiDone>;
+export type ApiFailure = FromSchema<typeof S.ApiFailure>;
+
+// ---------------------------------------------------------------------------------------------------------
+// Routes
+
+type Schemas = typeof S.routeSchemas;
+/** Names of the backend's HTTP routes. */
+export type RouteName = keyof Schemas;
+
+export interface RouteAddress {
+  readonly method: RequestMethod;
+  /** Path on the backend's origin; ":name" stands for a path parameter. */
+  readonly path: string;
 }
-export interface ApiFailure extends ApiAnswer {
-  readonly ok: false;
-  readonly error: string;
+
+/**
+ * Every HTTP route of the backend: method and path, under the name that its schemas have in
+ * `routeSchemas`. The drop routes carry DROP_TOKEN_HEADER and DEVICE_ID_HEADER; every "/admin/" route
+ * carries ADMIN_KEY_HEADER.
+ */
+export const backendRoutes = {
+  /** The remote configuration document, fetched by the page itself (not through the admin channel). */
+  remoteConfig: { method: READ_METHOD, path: "/config/remote.json" },
+  /** Node status: figures measured on the host that runs the backend (each built-in node: `<baseUrl>` + path). */
+  adminStatus: { method: READ_METHOD, path: "/admin/status" },
+  // ---- admin routes of later work ----
+  /** Registers the device, or refreshes its name; a valid unused invite code approves it at once. */
+  deviceAccessRequest: { method: POST_METHOD, path: "/device/access/request" },
+  /** The device's current standing; also counts as contact (`lastSeenAt`). */
+  deviceAccessCheck: { method: POST_METHOD, path: "/device/access/check" },
+  /** The operator's notice for every app. */
+  deviceBroadcast: { method: READ_METHOD, path: "/device/broadcast" },
+  /** The newest app package. */
+  updateManifest: { method: READ_METHOD, path: "/device/update/manifest" },
+  /** The package file itself (application/vnd.android.package-archive, with content-length). */
+  updatePackage: { method: READ_METHOD, path: "/device/update/package" },
+  /** Every item of the token's drop, newest first. */
+  dropItems: { method: READ_METHOD, path: "/device/drop/items" },
+  /** Shares a text. */
+  dropText: { method: POST_METHOD, path: "/device/drop/text" },
+  /** Shares a file; `data` is its content as base64 text. */
+  dropFile: { method: POST_METHOD, path: "/device/drop/file" },
+  /** An item with its content as base64. */
+  dropItemData: { method: READ_METHOD, path: "/device/drop/items/:id/data" },
+  /** Removes an item of the token's drop. */
+  dropDelete: { method: POST_METHOD, path: "/device/drop/delete" },
+} as const satisfies { readonly [N in RouteName]: RouteAddress };
+
+type Part<N extends RouteName, K extends string> = Schemas[N] extends {
+  readonly [P in K]: infer T extends TSchema;
+}
+  ? FromSchema<T>
+  : undefined;
+/** The JSON body a route takes; undefined for a route without one. */
+export type BodyOf<N extends RouteName> = Part<N, "body">;
+/** The query a route takes; undefined for a route without one. */
+export type QueryOf<N extends RouteName> = Part<N, "querystring">;
+/** The path parameters a route takes; undefined for a route without any. */
+export type ParamsOf<N extends RouteName> = Part<N, "params">;
+/** The answer of a route's success (status 200). */
+export type AnswerOf<N extends RouteName> = Schemas[N]["response"] extends {
+  readonly 200: infer T extends TSchema;
+}
+  ? FromSchema<T>
+  : never;
+
+/** What one call of a route sends besides its headers. */
+export type RouteInput<N extends RouteName> = (BodyOf<N> extends undefined
+  ? { readonly body?: undefined }
+  : { readonly body: BodyOf<N> }) &
+  (ParamsOf<N> extends undefined ? { readonly params?: undefined } : { readonly params: ParamsOf<N> }) &
+  (QueryOf<N> extends undefined ? { readonly query?: undefined } : { readonly query: QueryOf<N> });
+
+/**
+ * The path of one call of a route: its parameters filled in as URL components and its query appended.
+ * Without input it answers the route's path as declared.
+ */
+export function routePath<N extends RouteName>(name: N, input?: RouteInput<N>): string {
+  const params = (input?.params ?? {}) as Readonly<Record<string, unknown>>;
+  const path = backendRoutes[name].path.replace(/:(\w+)/g, (_whole, key: string) =>
+    encodeURIComponent(String(params[key] ?? "")),
+  );
+  const query = Object.entries((input?.query ?? {}) as Readonly<Record<string, unknown>>)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join("&");
+  return query === "" ? path : `${path}?${query}`;
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Remote configuration document (fetched by the page itself, without the admin channel)
+// Remote configuration document
 
-/** Path of the remote configuration document on the backend's origin. */
-export const REMOTE_CONFIG_PATH = "/config/remote.json";
-export interface RemoteConfigDocument {
-  /** A backend base address (https), without a trailing "/". */
-  readonly apiBase: string;
-}
+export type RemoteConfigDocument = FromSchema<typeof S.RemoteConfigDocument>;
 
 // ---------------------------------------------------------------------------------------------------------
-// Admin API: node status (each built-in node: `<baseUrl>` + path)
+// Admin API: node status
 
-export const ADMIN_STATUS_PATH = "/admin/status";
-
-export interface LanRelayStats {
-  readonly rooms: number;
-  readonly peers: number;
-}
-export interface ChatRelayStats {
-  readonly rooms: number;
-  readonly users: number;
-}
+export type LanRelayStats = FromSchema<typeof S.LanRelayStats>;
+export type ChatRelayStats = FromSchema<typeof S.ChatRelayStats>;
 /** One component of the backend, as the node status lists it. */
-export interface NodeService {
-  readonly name: string;
-  readonly active: boolean;
-  /** "running" or "stopped". */
-  readonly state: string;
-}
+export type NodeService = FromSchema<typeof S.NodeService>;
 /** Names of the backend's own components; restart and log requests are looked up in this fixed list. */
 export const NODE_SERVICE_NAMES = [
   "qorvan-api",
@@ -78,168 +166,43 @@ export const NODE_SERVICE_NAMES = [
   "qorvan-updates",
 ] as const;
 export type NodeServiceName = (typeof NODE_SERVICE_NAMES)[number];
-
-/** Answer of READ_METHOD ADMIN_STATUS_PATH: figures measured on the host that runs the backend. */
-export interface NodeStats extends ApiAnswer {
-  readonly cpuCores: number;
-  readonly cpuPercent: number;
-  readonly memPercent: number;
-  readonly memUsedBytes: number;
-  readonly memTotalBytes: number;
-  readonly diskPercent: number;
-  readonly diskUsedBytes: number;
-  readonly diskTotalBytes: number;
-  /** Totals of all network interfaces but loopback since the host started (0 where the host has no figures). */
-  readonly rxBytes: number;
-  readonly txBytes: number;
-  readonly version: string;
-  readonly uptimeSec: number;
-  readonly lanStats: LanRelayStats;
-  readonly chatStats: ChatRelayStats;
-  /** Open relay connections (WebSockets) of this backend. */
-  readonly activeSockets: number;
-  readonly services: readonly NodeService[];
-}
+/** Answer of `adminStatus`. */
+export type NodeStats = FromSchema<typeof S.NodeStats>;
 
 // Later admin endpoints (devices, invites, broadcast write, node restart and logs, gateways, customers and
-// provisioning) are declared below this line, each with its path, method, body and answer.
+// provisioning) add their schemas and routes as the comment at the top says.
 // ---- admin endpoints of later work ----
 
 // ---------------------------------------------------------------------------------------------------------
 // Device-side API (called by the app's native part)
 
-/** Device identity: 8 to 64 characters of A-Z, a-z, 0-9, "_" and "-"; chosen once by the device. */
-export const DEVICE_ID_PATTERN = "^[A-Za-z0-9_-]{8,64}$";
-/** Device name: 2 to 40 characters after removing surrounding blanks. */
-export const DEVICE_NAME_MIN = 2;
-export const DEVICE_NAME_MAX = 40;
-/** Invite codes are compared upper-cased and without surrounding blanks; at most this long. */
-export const INVITE_CODE_MAX = 20;
-
 /** How the backend keeps a device. */
-export type DeviceRecordStatus = "pending" | "approved" | "revoked";
+export type DeviceRecordStatus = FromSchema<typeof S.DeviceRecordStatus>;
 /** How the device sees its access: `suspended` for a revoked device or an ended term. */
-export type DeviceAccessStatus = "approved" | "pending" | "suspended" | "unregistered";
+export type DeviceAccessStatus = FromSchema<typeof S.DeviceAccessStatus>;
+export type DeviceAccessRequest = BodyOf<"deviceAccessRequest">;
+export type DeviceAccessCheck = BodyOf<"deviceAccessCheck">;
+/** Answer of both access calls; `status` always gives the standing after the call. */
+export type DeviceAccessAnswer = FromSchema<typeof S.DeviceAccessAnswer>;
 
-/** POST_METHOD: registers the device, or refreshes its name; a valid unused invite code approves it at once. */
-export const DEVICE_ACCESS_REQUEST_PATH = "/device/access/request";
-export interface DeviceAccessRequest {
-  readonly deviceId: string;
-  readonly name: string;
-  /** Empty when the user typed none. */
-  readonly inviteCode: string;
-  /** Operating system, e.g. "android" or "windows"; optional. */
-  readonly platform?: string;
-}
-/** POST_METHOD: the device's current standing; also counts as contact (`lastSeenAt`). */
-export const DEVICE_ACCESS_CHECK_PATH = "/device/access/check";
-export interface DeviceAccessCheck {
-  readonly deviceId: string;
-}
-/**
- * Answer of both access calls. `ok` false with `error` when the request was refused in part (for example a
- * wrong invite code: the device is then still registered as pending, or stays suspended); `status` always
- * gives the standing after the call.
- */
-export interface DeviceAccessAnswer extends ApiAnswer {
-  readonly status: DeviceAccessStatus;
-  readonly userName: string;
-  readonly deviceIdShort: string;
-}
+export type BroadcastLevel = FromSchema<typeof S.BroadcastLevel>;
+export type BroadcastNotice = FromSchema<typeof S.BroadcastNotice>;
+export type DeviceBroadcastAnswer = AnswerOf<"deviceBroadcast">;
 
-/** READ_METHOD: the operator's notice for every app. */
-export const DEVICE_BROADCAST_PATH = "/device/broadcast";
-export type BroadcastLevel = "info" | "warning" | "critical";
-export interface BroadcastNotice {
-  readonly text: string;
-  readonly level: BroadcastLevel;
-  readonly active: boolean;
-  readonly minVersion: string;
-  /** Set by the backend on every change, ms since the epoch; 0 before the first. */
-  readonly updatedAt: number;
-}
-export interface DeviceBroadcastAnswer extends ApiAnswer {
-  readonly broadcast: BroadcastNotice;
-}
-
-/** READ_METHOD: the newest app package. */
-export const UPDATE_MANIFEST_PATH = "/device/update/manifest";
-/** READ_METHOD: the package file itself (application/vnd.android.package-archive, with content-length). */
-export const UPDATE_PACKAGE_PATH = "/device/update/package";
-export interface UpdateManifest extends ApiAnswer {
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly notes: string;
-  readonly fileName: string;
-  readonly sizeBytes: number;
-  /** Lower-case hex SHA-256 of the package file. */
-  readonly sha256: string;
-  /** ms since the epoch. */
-  readonly publishedAt: number;
-  /** Path of the package file on this backend (UPDATE_PACKAGE_PATH). */
-  readonly packagePath: string;
-}
+export type UpdateManifest = AnswerOf<"updateManifest">;
 
 // Drop store. Every drop call carries the configuration's server token in DROP_TOKEN_HEADER and the device id
 // in DEVICE_ID_HEADER (an approved device); items are shared by every device that uses the same token.
 export const DROP_TOKEN_HEADER = "x-qorvan-token";
 export const DEVICE_ID_HEADER = "x-qorvan-device";
-/** Largest file, in bytes after base64 decoding. */
-export const DROP_FILE_LIMIT_BYTES = 10 * 1024 * 1024;
-/** Longest shared text, in characters. */
-export const DROP_TEXT_LIMIT = 20000;
-/** Longest device label, in characters (longer labels are cut). */
-export const DROP_LABEL_MAX = 40;
-/** Items are removed this long after they were shared. */
-export const DROP_RETENTION_MS = 24 * 60 * 60 * 1000;
 
-export interface DropItemRecord {
-  readonly id: string;
-  /** "text" or "file". */
-  readonly kind: "text" | "file";
-  /** The text of a text item; "" for a file. */
-  readonly text: string;
-  /** The file's name as the sharing device gave it; "" for a text. Never used as a path. */
-  readonly fileName: string;
-  readonly mimeType: string;
-  readonly deviceLabel: string;
-  readonly sharedAtMs: number;
-  readonly sizeBytes: number;
-}
-/** READ_METHOD: every item of the token's drop, newest first. */
-export const DROP_ITEMS_PATH = "/device/drop/items";
-export interface DropListAnswer extends ApiAnswer {
-  readonly items: readonly DropItemRecord[];
-}
-/** POST_METHOD: shares a text. */
-export const DROP_TEXT_PATH = "/device/drop/text";
-export interface DropTextRequest {
-  readonly deviceLabel: string;
-  readonly text: string;
-}
-/** POST_METHOD: shares a file; `data` is its content as base64 text. */
-export const DROP_FILE_PATH = "/device/drop/file";
-export interface DropFileRequest {
-  readonly deviceLabel: string;
-  readonly fileName: string;
-  readonly mimeType: string;
-  readonly data: string;
-}
-export interface DropItemAnswer extends ApiAnswer {
-  readonly item: DropItemRecord;
-}
-/** READ_METHOD: `${DROP_ITEMS_PATH}/${encodeURIComponent(id)}/data`: an item with its content as base64. */
-export const dropItemDataPath = (id: string): string => `${DROP_ITEMS_PATH}/${encodeURIComponent(id)}/data`;
-export interface DropDataAnswer extends ApiAnswer {
-  readonly item: DropItemRecord;
-  /** base64 of the file's bytes; for a text item, of its UTF-8 text. */
-  readonly data: string;
-}
-/** POST_METHOD: removes an item of the token's drop. */
-export const DROP_DELETE_PATH = "/device/drop/delete";
-export interface DropDeleteRequest {
-  readonly id: string;
-}
+export type DropItemRecord = FromSchema<typeof S.DropItemRecord>;
+export type DropListAnswer = AnswerOf<"dropItems">;
+export type DropTextRequest = BodyOf<"dropText">;
+export type DropFileRequest = BodyOf<"dropFile">;
+export type DropItemAnswer = FromSchema<typeof S.DropItemAnswer>;
+export type DropDataAnswer = AnswerOf<"dropItemData">;
+export type DropDeleteRequest = BodyOf<"dropDelete">;
 
 // ---------------------------------------------------------------------------------------------------------
 // Relays over WebSocket. Messages are JSON texts with a `type` member. The first client message must be

@@ -1,24 +1,36 @@
 // The operator's API under "/admin/" (and the second node's copy under SECOND_NODE_SUFFIX): every route of
-// this plugin checks the operator key first.
+// this plugin checks the operator key first. Wrong keys are counted per address across both nodes; an address
+// over the limit is refused before its key is looked at, so a guesser learns nothing more from it.
 import type { FastifyInstance } from "fastify";
-import { ADMIN_KEY_HEADER, type NodeStats } from "../../core/backend/contract";
-import type { Backend } from "../backend";
-import { fail, httpTexts } from "./http";
+import { ADMIN_KEY_HEADER } from "../../core/backend/contract";
+import type { Backend } from "../context";
+import { type Limiter, limitTexts, tooMany } from "../limits";
+import { fail, httpTexts, routeOf, typed } from "./http";
 
 export interface AdminRouteOptions {
   readonly backend: Backend;
   readonly keyMatches: (presented: unknown) => boolean;
+  /** Counts failed key attempts per address (shared by both nodes). */
+  readonly keyFailures: Limiter;
 }
 
 export async function adminRoutes(
-  app: FastifyInstance,
-  { backend, keyMatches }: AdminRouteOptions,
+  scope: FastifyInstance,
+  { backend, keyMatches, keyFailures }: AdminRouteOptions,
 ): Promise<void> {
+  const app = typed(scope);
   app.addHook("onRequest", async (request, reply) => {
-    if (!keyMatches(request.headers[ADMIN_KEY_HEADER])) return fail(reply, 401, httpTexts.keyRefused);
+    // A wrong key is counted; the right key only looks whether the address is locked.
+    const matches = keyMatches(request.headers[ADMIN_KEY_HEADER]);
+    const limit = matches ? await keyFailures.peek(request) : await keyFailures.take(request);
+    if (limit.exceeded) return tooMany(reply, limit.retryAfterSec, limitTexts.tooManyKeys);
+    if (!matches) return fail(reply, 401, httpTexts.keyRefused);
   });
 
-  app.get("/status", async (): Promise<NodeStats> => ({ ok: true, ...(await backend.nodeStats()) }));
+  app.route({
+    ...routeOf("adminStatus"),
+    handler: async () => ({ ok: true, ...(await backend.nodeStats()) }),
+  });
 
   // ---- admin endpoints of later work ----
 }

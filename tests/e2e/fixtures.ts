@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { test as base } from "@playwright/test";
-import { startTestBackend, type TestBackend } from "../../service/testing";
+import { liftedAddressLimits, startTestBackend, type TestBackend } from "../../service/testing";
 
 const dist = resolve(process.env.QORVAN_DIST ?? "dist");
 
@@ -29,7 +29,8 @@ interface TestFixtures {
 
 /**
  * A fresh backend per test file (on a free port, with its own temporary data folder and a known operator key),
- * serving the folder named by QORVAN_DIST (default dist/). Tests of one file that run in the same worker share
+ * serving the folder named by QORVAN_DIST (default dist/), without per-address rate limits (every page of the
+ * tests comes from 127.0.0.1; the per-device limits stay). Tests of one file that run in the same worker share
  * it; use `test.describe.configure({ mode: "serial" })` where tests rely on each other's data.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -46,7 +47,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: async ({ backendsByFile }, use, testInfo) => {
     let starting = backendsByFile.get(testInfo.file);
     if (!starting) {
-      starting = startTestBackend(dist);
+      starting = startTestBackend(dist, { limits: liftedAddressLimits });
       backendsByFile.set(testInfo.file, starting);
     }
     const running = await starting;

@@ -1,0 +1,22 @@
+// The parts of one running backend that its routes work on: stores, relays and the node's figures. The routes
+// take them as plugin options; service/backend.ts builds them and registers the routes.
+import type { Static } from "@sinclair/typebox";
+import type { NodeStats } from "../core/backend/schemas";
+import type { AccessStore } from "./access";
+import type { BroadcastStore } from "./broadcast";
+import type { Db } from "./db";
+import type { DropStore } from "./drop";
+import type { ChatRelay } from "./relay/chat";
+import type { LanRelay } from "./relay/lan";
+import type { UpdateFeed } from "./updates";
+
+export interface Backend {
+  readonly db: Db;
+  readonly access: AccessStore;
+  readonly broadcast: BroadcastStore;
+  readonly drop: DropStore;
+  readonly updateFeed: UpdateFeed;
+  readonly lan: LanRelay;
+  readonly chat: ChatRelay;
+  nodeStats(): Promise<Omit<Static<typeof NodeStats>, "ok">>;
+}
