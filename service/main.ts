@@ -1,16 +1,21 @@
 // Starts the backend from the environment's settings (see config.ts) and stops it on SIGINT or SIGTERM.
-// It prints its address; the operator key when this start generated it and the invite code seeded at the
-// data folder's first start. With --demo it prints the demo page's address, the key and an unused invite code
-// on every start, for the demo command.
+// It prints, in Turkish like the app, the operator key when this start generated it and the invite code
+// seeded at the data folder's first start, then a ready line with its address. With --demo it prints the
+// key and an unused invite code on every start, the demo page's address and how to stop it, for the demo
+// command.
 import { startBackend } from "./backend";
 import { settingsFromEnv } from "./config";
 
 const demo = process.argv.includes("--demo");
 const running = await startBackend(settingsFromEnv());
-const lines = [demo ? `Demo page:     ${running.url}/demo.html` : `qorvan backend: ${running.url}`];
-if (running.keyGenerated || demo) lines.push(`Operator key:  ${running.adminKey}`);
+const lines: string[] = [];
+if (running.keyGenerated || demo) lines.push(`Yönetici anahtarı: ${running.adminKey}`);
 const invite = running.seededInvite ?? (demo ? running.backend.access.unusedInvite() : undefined);
-if (invite) lines.push(`Invite code:   ${invite}`);
+if (invite) lines.push(`Davet kodu:        ${invite}`);
+lines.push(
+  demo ? `Demo hazır:        ${running.url}/demo.html` : `qorvan sunucusu hazır: ${running.url}`,
+  "Durdurmak için Ctrl-C'ye basın.",
+);
 process.stdout.write(`${lines.join("\n")}\n`);
 
 let stopping = false;
