@@ -8,7 +8,6 @@ import { Refusal } from "../refusal";
 
 /** A server or plugin scope whose routes take their request and answer types from the route schemas. */
 export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();
-export type Api = ReturnType<typeof typed>;
 
 /**
  * Method, address and schemas of a contract route, for `app.route({ ...routeOf("name"), handler })`:
