@@ -12,8 +12,9 @@
 //      name in `routeSchemas` ({ body?, querystring?, params?, response: answers(Success) }).
 //   2. Here: an entry under the same name in `backendRoutes` with its method and path (":name" for a path
 //      parameter); the compiler insists that both tables name the same routes.
-//   3. service/routes/: `app.route({ ...routeOf("name"), handler })`. Fastify then validates the request
-//      and serialises the answer with the schemas, and the handler's request and answer are typed from them.
+//   3. service/routes/: `typed(scope).route({ ...routeOf("name"), handler })`. Fastify then validates the
+//      request and serialises the answer with the schemas, and the handler's request and answer are typed
+//      from them.
 //   4. Callers build the address with `routePath("name", input)` and type the body as `BodyOf<"name">`;
 //      what comes back is still read as unknown and narrowed.
 //

@@ -6,7 +6,7 @@ import { type ApiFailure, backendRoutes, type RouteName } from "../../core/backe
 import { routeSchemas } from "../../core/backend/schemas";
 import { Refusal } from "../refusal";
 
-/** A server or plugin scope whose routes take their request and answer types from the route schemas. */
+/** The scope as one whose routes take their request and answer types from the route schemas. */
 export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();
 
 /**
