@@ -4,4 +4,4 @@ export { adminRequest, toAdminResponse } from "./channels/admin";
 export { testKeepAlive, testServer } from "./channels/checks";
 export { listInstalledApps, measureLatencyTargets } from "./channels/device";
 export { deleteDropItem, listDropItems, saveDropFile, sendDropText, uploadDropFile } from "./channels/drop";
-export { buildUpdateInfo, checkForUpdate, installUpdate, sendUpdateRequest } from "./channels/update";
+export { buildUpdateInfo, checkForUpdate, installUpdate } from "./channels/update";

@@ -1,57 +1,32 @@
-// Puts the test hook's faults in front of the bridge methods. The methods come in three kinds, and a fault
-// acts on each kind's answer (faults.ts says what each fault does).
-import type { AndroidVpn, NativeCallbackName } from "../core/bridge/contract";
+// Puts the test hook's faults in front of the bridge methods. The contract says each method's kind, and a
+// fault acts on each kind's answer (faults.ts says what each fault does).
+import {
+  type AndroidVpn,
+  bridgeMethods,
+  type ChannelPayload,
+  type CommandName,
+  type KeyedRequestName,
+  type ReadName,
+  type RequestAnswer,
+  type RequestName,
+} from "../core/bridge/contract";
 import { callPageLoose } from "./callbacks";
 import { corruptAnswer, type Fault, type FaultTable } from "./faults";
 
-/** Methods that answer with their return value (text, or a promise of text). */
-export type ReadName =
-  | "getVpnState"
-  | "storeConfig"
-  | "chooseProfile"
-  | "switchGameMode"
-  | "measureProfilePings"
-  | "getVersionInfo"
-  | "openDownloadedApk"
-  | "getClipboardText"
-  | "getLanState"
-  | "getChatState"
-  | "getBroadcast"
-  | "getAccessStatus"
-  | "sendAccessRequest"
-  | "recheckAccessStatus";
+/** What a request's handler settles with once its work is done: the payload, or null for nothing to tell. */
+export type RequestOutcome<K extends RequestName> = Promise<
+  (K extends KeyedRequestName ? ChannelPayload<RequestAnswer<K>> : RequestAnswer<K>) | null
+>;
 
-/** Methods without an answer; their effects come as pushes. */
-export type CommandName =
-  | "resetDailyQuota"
-  | "toggleVpn"
-  | "writeClipboard"
-  | "joinLan"
-  | "announceLanHost"
-  | "stopLanHosting"
-  | "leaveLan"
-  | "joinChat"
-  | "postChatMessage"
-  | "chatSend"
-  | "leaveChat";
-
-/** Methods that answer later through one callback. */
-export type RequestName = Exclude<keyof AndroidVpn, ReadName | CommandName>;
-
-/**
- * A request's answer: the callback to call and, once the work is done, its arguments (the payload last), or
- * null when the work ended with nothing to tell.
- */
-export interface Reply {
-  readonly callback: NativeCallbackName;
-  readonly args: Promise<readonly unknown[] | null>;
-}
-
+/** A request's work; the guard delivers the outcome through the callback the contract names. */
 export type RequestHandlers = {
-  readonly [K in RequestName]: (...args: Parameters<AndroidVpn[K]>) => Reply;
+  readonly [K in RequestName]: (...args: Parameters<AndroidVpn[K]>) => RequestOutcome<K>;
 };
 
-type AnyMethod = (...args: never[]) => unknown;
+/** Every method of the contract as the stand-in implements it: reads and commands as they are, requests as work. */
+export type StandInMethods = Pick<AndroidVpn, ReadName | CommandName> & RequestHandlers;
+
+type AnyMethod = (...args: unknown[]) => unknown;
 
 function raiseOrNull(fault: Fault | undefined): Fault | undefined {
   if (fault?.kind === "raise") throw new Error(fault.message ?? "Yerel köprü hatası (test)");
@@ -88,17 +63,17 @@ function guardCommand(name: string, method: AnyMethod, faults: FaultTable): AnyM
   };
 }
 
-function guardRequest(name: string, method: (...args: never[]) => Reply, faults: FaultTable): AnyMethod {
+function guardRequest(name: RequestName, method: AnyMethod, faults: FaultTable): AnyMethod {
+  const { callback, keyed } = bridgeMethods[name];
   return (...args) => {
     const fault = raiseOrNull(faults.take(name));
     if (fault?.kind === "drop") return;
-    const reply = method(...args);
-    reply.args
-      .then(async (answer) => {
-        if (answer === null) return;
+    (method(...args) as Promise<unknown>)
+      .then(async (payload) => {
+        if (payload === null) return;
         if (fault?.kind === "delay") await wait(fault.ms);
-        const delivered = fault?.kind === "corrupt" ? [...answer.slice(0, -1), corruptAnswer] : answer;
-        callPageLoose(reply.callback, delivered);
+        const delivered = fault?.kind === "corrupt" ? corruptAnswer : payload;
+        callPageLoose(callback, keyed ? [args[0], delivered] : [delivered]);
       })
       .catch((error: unknown) => {
         // Handlers answer their failures themselves; this only keeps a slip from going unnoticed.
@@ -110,32 +85,14 @@ function guardRequest(name: string, method: (...args: never[]) => Reply, faults:
   };
 }
 
-function guardTable<T extends object>(
-  table: T,
-  guard: (name: string, method: AnyMethod, faults: FaultTable) => AnyMethod,
-  faults: FaultTable,
-): T {
-  const guarded: Record<string, AnyMethod> = {};
-  for (const [name, method] of Object.entries(table))
-    guarded[name] = guard(name, method as AnyMethod, faults);
-  return guarded as T;
-}
-
 /** The bridge object: every method of the contract, each behind the fault table. */
-export function guardBridge(
-  reads: Pick<AndroidVpn, ReadName>,
-  commands: Pick<AndroidVpn, CommandName>,
-  requests: RequestHandlers,
-  faults: FaultTable,
-): AndroidVpn {
-  const guardedRequests = guardTable(
-    requests,
-    (name, method) => guardRequest(name, method as (...args: never[]) => Reply, faults),
-    faults,
-  ) as unknown as Pick<AndroidVpn, RequestName>;
-  return {
-    ...guardTable(reads, guardRead, faults),
-    ...guardTable(commands, guardCommand, faults),
-    ...guardedRequests,
-  };
+export function guardBridge(methods: StandInMethods, faults: FaultTable): AndroidVpn {
+  const guarded: Record<string, AnyMethod> = {};
+  for (const [name, entry] of Object.entries(bridgeMethods)) {
+    const method = methods[name as keyof StandInMethods] as AnyMethod;
+    if (entry.kind === "read") guarded[name] = guardRead(name, method, faults);
+    else if (entry.kind === "command") guarded[name] = guardCommand(name, method, faults);
+    else guarded[name] = guardRequest(name as RequestName, method, faults);
+  }
+  return guarded as unknown as AndroidVpn;
 }

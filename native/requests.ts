@@ -1,12 +1,12 @@
 // The bridge methods that answer later, each through its callback: drop, updates, administration, the two
 // checks, the app list, the latency test and the two push requests.
-import { callbackNames } from "../core/bridge/contract";
+import type { UpdateAnswer } from "../core/bridge/contract";
 import type { Broadcast, KeepAliveResult, UpdateProgress } from "../core/records";
 import type { AccessKeeper } from "./access";
 import { performAdminRequest } from "./admin";
 import type { DeviceApi } from "./deviceApi";
 import type { DropChannel } from "./drop";
-import type { Reply, RequestHandlers } from "./guard";
+import type { RequestHandlers } from "./guard";
 import { keepAliveCheckResult, measureTargets, probeServerResult } from "./probes";
 import type { Random } from "./random";
 import { seedInstalledApps, seedLatencyTargets } from "./seed";
@@ -51,12 +51,7 @@ export function broadcastFrom(body: Readonly<Record<string, unknown>>): Broadcas
 export function makeRequestHandlers(deps: RequestDeps): RequestHandlers {
   const { api, drop } = deps;
   let installing = false;
-  const answer = (callback: Reply["callback"], id: string, work: Promise<unknown>): Reply => ({
-    callback,
-    args: work.then((payload) => [id, payload]),
-  });
-
-  async function checkUpdate(): Promise<unknown> {
+  async function checkUpdate(): Promise<UpdateAnswer> {
     try {
       return updateAnswerFrom(readManifest(await api.updateManifest()));
     } catch (error) {
@@ -64,7 +59,7 @@ export function makeRequestHandlers(deps: RequestDeps): RequestHandlers {
     }
   }
 
-  async function install(): Promise<unknown> {
+  async function install(): Promise<UpdateAnswer> {
     if (installing) return { ok: false, error: "Bir güncelleme zaten indiriliyor." };
     installing = true;
     try {
@@ -81,72 +76,50 @@ export function makeRequestHandlers(deps: RequestDeps): RequestHandlers {
   }
 
   return {
-    fetchDropItems: (id) => answer(callbackNames.dropResult, id, drop.list()),
-    shareDropText: (id, label, text) => answer(callbackNames.dropResult, id, drop.shareText(label, text)),
-    shareDropFile: (id, label, name, type, data) =>
-      answer(callbackNames.dropResult, id, drop.shareFile(label, name, type, data)),
-    storeDropFile: (id, itemId, fileName) =>
-      answer(callbackNames.dropResult, id, drop.save(itemId, fileName)),
-    removeDropItem: (id, itemId) => answer(callbackNames.dropResult, id, drop.remove(itemId)),
+    fetchDropItems: () => drop.list(),
+    shareDropText: (_id, label, text) => drop.shareText(label, text),
+    shareDropFile: (_id, label, name, type, data) => drop.shareFile(label, name, type, data),
+    storeDropFile: (_id, itemId, fileName) => drop.save(itemId, fileName),
+    removeDropItem: (_id, itemId) => drop.remove(itemId),
 
-    fetchUpdateInfo: (id) => answer(callbackNames.updateResult, id, checkUpdate()),
-    downloadAndInstallUpdate: (id) => answer(callbackNames.updateResult, id, install()),
+    fetchUpdateInfo: () => checkUpdate(),
+    downloadAndInstallUpdate: () => install(),
 
-    performAdminHttp: (id, method, url, adminKey, body) =>
-      answer(callbackNames.adminResult, id, performAdminRequest(method, url, adminKey, body, deps.origin)),
+    performAdminHttp: (_id, method, url, adminKey, body) =>
+      performAdminRequest(method, url, adminKey, body, deps.origin),
 
-    probeServer: (serverUrl, token, allowInsecureTls) => ({
-      callback: callbackNames.serverTestResult,
-      args: (async () => {
-        const result = probeServerResult(serverUrl, token, allowInsecureTls, deps.random);
-        await wait(Math.min(1500, 250 + result.latencyMs));
-        return [result];
-      })(),
-    }),
-    runKeepAliveLogin: (id, settingsJson) =>
-      answer(
-        callbackNames.keepAliveResult,
-        id,
-        (async (): Promise<KeepAliveResult> => {
-          await wait(700);
-          try {
-            const settings: unknown = JSON.parse(settingsJson);
-            if (typeof settings === "object" && settings !== null) return keepAliveCheckResult(settings);
-          } catch {}
-          return { ok: false, status: "error", message: "Keep-alive ayarları okunamadı." };
-        })(),
-      ),
+    probeServer: async (serverUrl, token, allowInsecureTls) => {
+      const result = probeServerResult(serverUrl, token, allowInsecureTls, deps.random);
+      await wait(Math.min(1500, 250 + result.latencyMs));
+      return result;
+    },
+    runKeepAliveLogin: async (_id, settingsJson): Promise<KeepAliveResult> => {
+      await wait(700);
+      try {
+        const settings: unknown = JSON.parse(settingsJson);
+        if (typeof settings === "object" && settings !== null) return keepAliveCheckResult(settings);
+      } catch {}
+      return { ok: false, status: "error", message: "Keep-alive ayarları okunamadı." };
+    },
 
-    fetchInstalledApps: (id) =>
-      answer(
-        callbackNames.installedAppsResult,
-        id,
-        wait(300).then(() => ({ ok: true, apps: seedInstalledApps.map((app) => ({ ...app })) })),
-      ),
-    probeLatencyTargets: (id) =>
-      answer(
-        callbackNames.latencyResult,
-        id,
-        wait(1200).then(() => ({
-          ok: true,
-          results: measureTargets(seedLatencyTargets, deps.tunnelUp(), deps.random),
-        })),
-      ),
+    fetchInstalledApps: async () => {
+      await wait(300);
+      return { ok: true, apps: seedInstalledApps.map((app) => ({ ...app })) };
+    },
+    probeLatencyTargets: async () => {
+      await wait(1200);
+      return { ok: true, results: measureTargets(seedLatencyTargets, deps.tunnelUp(), deps.random) };
+    },
 
-    requestAccessPush: () => ({
-      callback: callbackNames.accessSync,
-      args: deps.access.recheck().then((record) => [record]),
-    }),
-    requestBroadcastPush: () => ({
-      callback: callbackNames.broadcast,
-      args: api.broadcast().then(
+    requestAccessPush: () => deps.access.recheck(),
+    requestBroadcastPush: () =>
+      api.broadcast().then(
         (reply) => {
           const notice = broadcastFrom(reply.body);
           if (notice) deps.broadcast.current = notice;
-          return deps.broadcast.current ? [deps.broadcast.current] : null;
+          return deps.broadcast.current;
         },
-        () => (deps.broadcast.current ? [deps.broadcast.current] : null),
+        () => deps.broadcast.current,
       ),
-    }),
   };
 }

@@ -1,6 +1,6 @@
 // The web stand-in of the app's native part: one object that answers every method of the bridge contract
 // from its own state and pushes new records through the page's callbacks.
-import { type AndroidVpn, callbackNames } from "../core/bridge/contract";
+import type { AndroidVpn, CommandName, ReadName } from "../core/bridge/contract";
 import type { Broadcast, ConnectionSnapshot, VpnConfig } from "../core/records";
 import { AccessKeeper } from "./access";
 import { callPage } from "./callbacks";
@@ -11,7 +11,7 @@ import { DeviceApi } from "./deviceApi";
 import { DropChannel } from "./drop";
 import { FaultTable } from "./faults";
 import { saveFile } from "./files";
-import { type CommandName, guardBridge, type ReadName } from "./guard";
+import { guardBridge } from "./guard";
 import { LanRelay } from "./lanRelay";
 import { measureProfilePings } from "./probes";
 import type { Random } from "./random";
@@ -60,16 +60,16 @@ export function createStandIn(env: StandInEnv): StandIn {
 
   const tunnel = new TunnelController({
     config: () => config,
-    push: (snapshot) => callPage(callbackNames.snapshot, snapshot),
+    push: (snapshot) => callPage("__onNativeSnapshot", snapshot),
     storage,
     random,
     now,
   });
   const lan = new LanRelay(env.origin, device.id, device.label, (state) =>
-    callPage(callbackNames.lanState, state),
+    callPage("__onNativeLanState", state),
   );
   const chat = new ChatRelay(env.origin, device.id, device.label, (state) =>
-    callPage(callbackNames.chatState, state),
+    callPage("__onNativeChatState", state),
   );
   const drop = new DropChannel(api, () => config.token);
   const openPackage = (pkg: DownloadedPackage) =>
@@ -138,7 +138,7 @@ export function createStandIn(env: StandInEnv): StandIn {
     drop,
     random,
     tunnelUp: () => tunnel.snapshot().status === "connected",
-    progress: (progress) => callPage(callbackNames.updateProgress, progress),
+    progress: (progress) => callPage("__onUpdateProgress", progress),
     broadcast,
     downloaded,
     openPackage,
@@ -153,7 +153,7 @@ export function createStandIn(env: StandInEnv): StandIn {
   );
 
   return {
-    bridge: guardBridge(reads, commands, requests, faults),
+    bridge: guardBridge({ ...reads, ...commands, ...requests }, faults),
     faults,
     device,
     tunnel,

@@ -1,7 +1,7 @@
 // App's mount step: the native push callbacks and the two start-up timers.
 import { useEffect } from "react";
 import { readAccessStatus, syncAccessStatus } from "../../core/access";
-import { callbackNames, pushCallbackNames } from "../../core/bridge/contract";
+import { pushCallbackNames } from "../../core/bridge/contract";
 import { isRecord } from "../../core/bridge/json";
 import {
   broadcastFromPush,
@@ -44,8 +44,8 @@ export function useNativeCallbacks(set: AppSetters): void {
       set.mergeAccess(fields);
       if (fields.status === "approved") set.reloadNativeState();
     };
-    window[callbackNames.accessSync] = accessUpdate;
-    window[callbackNames.broadcast] = (pushed) => {
+    window.__onNativeAccessSync = accessUpdate;
+    window.__onNativeBroadcast = (pushed) => {
       const notice = broadcastFromPush(pushed);
       if (notice) set.broadcast(notice);
     };
@@ -64,7 +64,7 @@ export function useNativeCallbacks(set: AppSetters): void {
           }, accessRecheckDelayMs);
 
     // The native part sends whole records; anything else would leave the screens nothing to draw.
-    window[callbackNames.snapshot] = (pushed: ConnectionSnapshot) => {
+    window.__onNativeSnapshot = (pushed: ConnectionSnapshot) => {
       if (!isRecord(pushed)) return;
       set.snapshot(pushed);
       const host = pushed.serverHost;
@@ -73,13 +73,13 @@ export function useNativeCallbacks(set: AppSetters): void {
         set.config(loadNativeState().config);
       }
     };
-    window[callbackNames.config] = (pushed: VpnConfig) => {
+    window.__onNativeConfig = (pushed: VpnConfig) => {
       if (isRecord(pushed)) set.config(pushed);
     };
-    window[callbackNames.lanState] = (pushed: LanState) => {
+    window.__onNativeLanState = (pushed: LanState) => {
       if (isRecord(pushed)) set.lan(pushed);
     };
-    window[callbackNames.chatState] = (pushed: ChatState) => {
+    window.__onNativeChatState = (pushed: ChatState) => {
       if (isRecord(pushed)) set.chat(pushed);
     };
 

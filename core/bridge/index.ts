@@ -1,7 +1,7 @@
 // The bridge functions the rest of the page uses; only core/bridge touches `window.AndroidVpn`.
 
 export { copyToClipboard, readClipboard } from "./clipboard";
-export { callbackNames, pushCallbackNames } from "./contract";
+export { pushCallbackNames } from "./contract";
 export { broadcastFromPush, readBroadcast, requestAccessPush, requestBroadcastPush } from "./notice";
 export {
   announceLanGame,

@@ -1,13 +1,12 @@
 // The administration channel: one HTTP request to the service's backend, carried out by the native part.
 // It never rejects for a refusal or a time-out: the `AdminResponse` says what happened.
 
-import { callBridge } from "../bridge/bridge";
-import { callbackNames } from "../bridge/contract";
+import { bridgeMethods } from "../bridge/contract";
 import { asNumber, asTextOrNull, isPresent, isRecord } from "../bridge/json";
 import type { AdminResponse, JsonValue } from "../records";
-import { createRequestChannel, globalSlot } from "./channel";
+import { createContractChannel } from "./channel";
 
-export const adminTimeoutMs = 13000;
+export const adminTimeoutMs = bridgeMethods.performAdminHttp.timeoutMs;
 /** `latencyMs` of the time-out record (the timer itself waits `adminTimeoutMs`). */
 export const adminTimeoutLatencyMs = 12000;
 export const adminAppOnlyText = "Yönetim paneli yalnızca Android uygulamasında çalışır.";
@@ -28,10 +27,8 @@ export function toAdminResponse(payload: unknown): AdminResponse {
   };
 }
 
-const adminChannel = createRequestChannel({
+const adminChannel = createContractChannel("__onAdminResult", {
   prefix: "adm-",
-  callback: globalSlot(callbackNames.adminResult),
-  timeoutMs: adminTimeoutMs,
   appOnlyText: adminAppOnlyText,
   onTimeout: (): AdminResponse => ({
     ok: false,
@@ -53,7 +50,5 @@ export function adminRequest(
   adminKey: string,
   body = "",
 ): Promise<AdminResponse> {
-  return adminChannel.send<AdminResponse>((bridge, id) =>
-    callBridge(bridge, "performAdminHttp", id, method, url, adminKey, body),
-  );
+  return adminChannel.request("performAdminHttp", [method, url, adminKey, body]) as Promise<AdminResponse>;
 }

@@ -3,8 +3,14 @@
 // exactly once: by its answer, by its time-out or by a raising native call, whichever comes first; each
 // of them removes the pending entry first, so whatever comes after finds nothing and changes nothing.
 
-import { androidVpn } from "../bridge/bridge";
-import type { AndroidVpnBridge, callbackNames } from "../bridge/contract";
+import { androidVpn, callBridge } from "../bridge/bridge";
+import {
+  type AndroidVpnBridge,
+  bridgeMethods,
+  type KeyedRequestName,
+  type RequestArgs,
+  type ResultCallbackName,
+} from "../bridge/contract";
 import { isPresent, isRecord, toError } from "../bridge/json";
 
 export interface PendingRequest {
@@ -16,12 +22,12 @@ export interface PendingRequest {
 export type ResultCallback = (requestId: string, payload: unknown) => void;
 
 /** The global result callbacks of the request channels. */
-export type ResultSlot = (typeof callbackNames)[
-  | "dropResult"
-  | "updateResult"
-  | "adminResult"
-  | "installedAppsResult"
-  | "latencyResult"];
+export type ResultSlot = ResultCallbackName;
+
+/** The requests that the contract answers through `S`. */
+export type RequestsThrough<S extends ResultSlot> = {
+  [K in KeyedRequestName]: (typeof bridgeMethods)[K]["callback"] extends S ? K : never;
+}[KeyedRequestName];
 
 /** Where a channel keeps its result callback: a global slot, or (in tests) a private one. */
 export interface CallbackHolder {
@@ -138,10 +144,39 @@ export function createRequestChannel(options: ChannelOptions): RequestChannel {
   };
 }
 
+/** A channel on one global result slot: it sends the requests the contract answers through that slot. */
+export interface ContractChannel<S extends ResultSlot> {
+  /**
+   * Calls `method` with a fresh request id and `args` after it; waits the method's time-out from the
+   * contract unless `timeoutMs` says otherwise.
+   */
+  request<M extends RequestsThrough<S>>(
+    method: M,
+    args: RequestArgs<M>,
+    timeoutMs?: number,
+  ): Promise<unknown>;
+  readonly pendingCount: () => number;
+}
+
+type ContractChannelOptions = Omit<ChannelOptions, "callback" | "timeoutMs">;
+
+export function createContractChannel<S extends ResultSlot>(
+  slot: S,
+  options: ContractChannelOptions,
+): ContractChannel<S> {
+  // Every request below passes its own time-out, so the channel's default is never used.
+  const channel = createRequestChannel({ ...options, callback: globalSlot(slot), timeoutMs: 0 });
+  // The contract ties the arguments to the method; the call itself is untyped.
+  const call = callBridge as (bridge: AndroidVpnBridge, name: string, ...args: unknown[]) => unknown;
+  return {
+    request: (method, args, timeoutMs = bridgeMethods[method].timeoutMs) =>
+      channel.send<unknown>((bridge, id) => call(bridge, method, id, ...args), timeoutMs),
+    pendingCount: channel.pendingCount,
+  };
+}
+
 export interface CheckedChannelOptions {
   readonly prefix: string;
-  readonly slot: ResultSlot;
-  readonly timeoutMs: number;
   readonly appOnlyText: string;
   /** Rejection text of a time-out. */
   readonly timeoutText: string;
@@ -150,11 +185,12 @@ export interface CheckedChannelOptions {
 }
 
 /** A channel that rejects on time-out, on a missing answer and on `ok` false (drop, update, device requests). */
-export function createCheckedChannel(options: CheckedChannelOptions): RequestChannel {
-  return createRequestChannel({
+export function createCheckedChannel<S extends ResultSlot>(
+  slot: S,
+  options: CheckedChannelOptions,
+): ContractChannel<S> {
+  return createContractChannel(slot, {
     prefix: options.prefix,
-    callback: globalSlot(options.slot),
-    timeoutMs: options.timeoutMs,
     appOnlyText: options.appOnlyText,
     onTimeout: () => {
       throw new Error(options.timeoutText);

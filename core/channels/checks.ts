@@ -2,18 +2,19 @@
 // keep-alive check (a chain of handlers, so overlapping checks are all served).
 
 import { androidVpn, callBridge } from "../bridge/bridge";
+import { bridgeMethods } from "../bridge/contract";
 import { asNumber, asText, isRecord, toError } from "../bridge/json";
 import type { KeepAliveResult, KeepAliveSettings, ServerTestResult } from "../records";
 import { parsePayload } from "./channel";
 
-export const serverTestTimeoutMs = 12000;
+export const serverTestTimeoutMs = bridgeMethods.probeServer.timeoutMs;
 /** `latencyMs` of the server check's time-out record (the timer itself waits `serverTestTimeoutMs`). */
 export const serverTestTimeoutLatencyMs = 10000;
 export const serverTestAppOnlyText = "Sunucu kontrolü yalnızca Android uygulamasında yapılabilir.";
 export const serverTestTimeoutText = "Sunucu denetimi zaman aşımına uğradı.";
 export const unreadableCheckText = "Kontrolün yanıtı okunamadı.";
 
-export const keepAliveTimeoutMs = 15000;
+export const keepAliveTimeoutMs = bridgeMethods.runKeepAliveLogin.timeoutMs;
 export const keepAliveMissingText = "Oturum koruma köprüsü bulunamadı.";
 export const keepAliveTimeoutText = "Kontrol zaman aşımına uğradı.";
 

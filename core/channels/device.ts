@@ -1,33 +1,28 @@
 // Requests about the phone itself: the installed apps (split tunnelling) and the latency test. Both take
 // time on the native side, so they go through request channels of their own instead of blocking the page.
 
-import { callBridge } from "../bridge/bridge";
-import { callbackNames } from "../bridge/contract";
+import { bridgeMethods } from "../bridge/contract";
 import { asNumber, asText, isRecord, recordList } from "../bridge/json";
 import type { InstalledApp, LatencyResult } from "../records";
 import { createCheckedChannel } from "./channel";
 
-export const installedAppsTimeoutMs = 20000;
-export const latencyTestTimeoutMs = 60000;
+export const installedAppsTimeoutMs = bridgeMethods.fetchInstalledApps.timeoutMs;
+export const latencyTestTimeoutMs = bridgeMethods.probeLatencyTargets.timeoutMs;
 export const deviceAppOnlyText = "Bu özellik yalnızca Android uygulamasında çalışır.";
 export const installedAppsFailedText = "Uygulama listesi alınamadı.";
 export const installedAppsTimeoutText = "Uygulama listesi zamanında gelmedi.";
 export const latencyFailedText = "Gecikme testi yapılamadı.";
 export const latencyTimeoutText = "Gecikme testi zamanında bitmedi.";
 
-const appsChannel = createCheckedChannel({
+const appsChannel = createCheckedChannel("__onInstalledAppsResult", {
   prefix: "apps-",
-  slot: callbackNames.installedAppsResult,
-  timeoutMs: installedAppsTimeoutMs,
   appOnlyText: deviceAppOnlyText,
   timeoutText: installedAppsTimeoutText,
   failureText: installedAppsFailedText,
 });
 
-const latencyChannel = createCheckedChannel({
+const latencyChannel = createCheckedChannel("__onLatencyResult", {
   prefix: "lat-",
-  slot: callbackNames.latencyResult,
-  timeoutMs: latencyTestTimeoutMs,
   appOnlyText: deviceAppOnlyText,
   timeoutText: latencyTimeoutText,
   failureText: latencyFailedText,
@@ -74,14 +69,10 @@ export function toLatencyResults(answer: unknown): LatencyResult[] {
 
 /** The apps installed on the phone, in any order. Rejects without the bridge, on failure and on time-out. */
 export async function listInstalledApps(): Promise<InstalledApp[]> {
-  return toInstalledApps(
-    await appsChannel.send<unknown>((bridge, id) => callBridge(bridge, "fetchInstalledApps", id)),
-  );
+  return toInstalledApps(await appsChannel.request("fetchInstalledApps", []));
 }
 
 /** Measures the fixed latency targets; one result per target in display order. Rejects like `listInstalledApps`. */
 export async function measureLatencyTargets(): Promise<LatencyResult[]> {
-  return toLatencyResults(
-    await latencyChannel.send<unknown>((bridge, id) => callBridge(bridge, "probeLatencyTargets", id)),
-  );
+  return toLatencyResults(await latencyChannel.request("probeLatencyTargets", []));
 }

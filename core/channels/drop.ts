@@ -1,21 +1,18 @@
 // The drop channel: texts and files shared between the user's devices, kept by the native part.
 
-import { callBridge } from "../bridge/bridge";
-import { callbackNames } from "../bridge/contract";
+import { bridgeMethods } from "../bridge/contract";
 import { asText, isPresent, isRecord, recordList, type UnknownRecord } from "../bridge/json";
 import type { DropItem } from "../records";
 import { createCheckedChannel } from "./channel";
 
-export const dropTimeoutMs = 65000;
+export const dropTimeoutMs = bridgeMethods.fetchDropItems.timeoutMs;
 export const dropAppOnlyText = "Paylaşım yalnızca Android uygulamasında çalışır.";
 export const dropTimeoutText = "Sunucu yanıt vermedi, lütfen tekrar deneyin.";
 export const dropFailedText = "Paylaşım işlemi başarısız oldu.";
 export const dropNoItemText = "Paylaşılan öğe geri gelmedi.";
 
-const dropChannel = createCheckedChannel({
+const dropChannel = createCheckedChannel("__onDropResult", {
   prefix: "drop-",
-  slot: callbackNames.dropResult,
-  timeoutMs: dropTimeoutMs,
   appOnlyText: dropAppOnlyText,
   timeoutText: dropTimeoutText,
   failureText: dropFailedText,
@@ -41,11 +38,6 @@ function toDropItem(raw: UnknownRecord): DropItem | null {
   };
 }
 
-/** Sends one drop request (65000 ms time-out). */
-function sendDropRequest(invoke: Parameters<typeof dropChannel.send>[0]): Promise<unknown> {
-  return dropChannel.send<unknown>(invoke);
-}
-
 function newItem(answer: unknown): DropItem {
   const item = isRecord(answer) && isRecord(answer.item) ? toDropItem(answer.item) : null;
   if (item === null) throw new Error(dropNoItemText);
@@ -54,16 +46,14 @@ function newItem(answer: unknown): DropItem {
 
 /** The entries as the native part holds them, in its order; an empty list when the answer has none. */
 export async function listDropItems(): Promise<DropItem[]> {
-  const answer = await sendDropRequest((bridge, id) => callBridge(bridge, "fetchDropItems", id));
+  const answer = await dropChannel.request("fetchDropItems", []);
   const items = isRecord(answer) ? recordList(answer.items) : null;
   return (items ?? []).map(toDropItem).filter((item): item is DropItem => item !== null);
 }
 
 /** Shares a text; the new entry. */
 export async function sendDropText(deviceLabel: string, text: string): Promise<DropItem> {
-  return newItem(
-    await sendDropRequest((bridge, id) => callBridge(bridge, "shareDropText", id, deviceLabel, text)),
-  );
+  return newItem(await dropChannel.request("shareDropText", [deviceLabel, text]));
 }
 
 /** Shares a file whose content is given as base64 text; the new entry. */
@@ -73,23 +63,17 @@ export async function uploadDropFile(
   mimeType: string,
   data: string,
 ): Promise<DropItem> {
-  return newItem(
-    await sendDropRequest((bridge, id) =>
-      callBridge(bridge, "shareDropFile", id, deviceLabel, fileName, mimeType, data),
-    ),
-  );
+  return newItem(await dropChannel.request("shareDropFile", [deviceLabel, fileName, mimeType, data]));
 }
 
 /** Saves an entry's file on the phone; where it was put (the file name when the answer does not say). */
 export async function saveDropFile(itemId: string, fileName: string): Promise<string> {
-  const answer = await sendDropRequest((bridge, id) =>
-    callBridge(bridge, "storeDropFile", id, itemId, fileName),
-  );
+  const answer = await dropChannel.request("storeDropFile", [itemId, fileName]);
   const savedPath = isRecord(answer) && isPresent(answer.savedPath) ? asText(answer.savedPath, "") : "";
   return savedPath === "" ? fileName : savedPath;
 }
 
 /** Deletes an entry. */
 export async function deleteDropItem(itemId: string): Promise<void> {
-  await sendDropRequest((bridge, id) => callBridge(bridge, "removeDropItem", id, itemId));
+  await dropChannel.request("removeDropItem", [itemId]);
 }

@@ -1,33 +1,22 @@
 // The update channel: the update check and the install with its progress slot.
 
-import { callBridge } from "../bridge/bridge";
-import { callbackNames } from "../bridge/contract";
+import { bridgeMethods } from "../bridge/contract";
 import { asNumber, asText, asTextOrNull, isRecord } from "../bridge/json";
 import { type InstallResult, makeDefaultUpdateInfo, type UpdateInfo, type UpdateProgress } from "../records";
 import { createCheckedChannel } from "./channel";
 
-export const updateTimeoutMs = 20000;
-export const installTimeoutMs = 310000;
+export const updateTimeoutMs = bridgeMethods.fetchUpdateInfo.timeoutMs;
+export const installTimeoutMs = bridgeMethods.downloadAndInstallUpdate.timeoutMs;
 export const updateAppOnlyText = "Güncelleme yalnızca Android uygulamasında yapılabilir.";
 export const updateTimeoutText = "Güncelleme servisi zamanında yanıt vermedi.";
 export const updateFailedText = "Güncelleme işlemi başarısız oldu.";
 
-const updateChannel = createCheckedChannel({
+const updateChannel = createCheckedChannel("__onUpdateResult", {
   prefix: "upd-",
-  slot: callbackNames.updateResult,
-  timeoutMs: updateTimeoutMs,
   appOnlyText: updateAppOnlyText,
   timeoutText: updateTimeoutText,
   failureText: updateFailedText,
 });
-
-/** Sends one update request; `timeoutMs` defaults to the check's 20000 ms. */
-export function sendUpdateRequest(
-  invoke: Parameters<typeof updateChannel.send>[0],
-  timeoutMs = updateTimeoutMs,
-): Promise<unknown> {
-  return updateChannel.send<unknown>(invoke, timeoutMs);
-}
 
 /** `UpdateInfo` from an answer: each field from the member of the same name, the default when missing or null. */
 export function buildUpdateInfo(answer: unknown): UpdateInfo {
@@ -51,9 +40,7 @@ export function buildUpdateInfo(answer: unknown): UpdateInfo {
 
 /** Checks the update feed. Rejects on failure and after 20000 ms (or the time-out given). */
 export async function checkForUpdate(timeoutMs = updateTimeoutMs): Promise<UpdateInfo> {
-  return buildUpdateInfo(
-    await sendUpdateRequest((bridge, id) => callBridge(bridge, "fetchUpdateInfo", id), timeoutMs),
-  );
+  return buildUpdateInfo(await updateChannel.request("fetchUpdateInfo", [], timeoutMs));
 }
 
 /**
@@ -65,10 +52,7 @@ export async function installUpdate(onProgress: (progress: UpdateProgress) => vo
   const slot = (progress: UpdateProgress) => onProgress(progress);
   window.__onUpdateProgress = slot;
   try {
-    const answer = await sendUpdateRequest(
-      (bridge, id) => callBridge(bridge, "downloadAndInstallUpdate", id),
-      installTimeoutMs,
-    );
+    const answer = await updateChannel.request("downloadAndInstallUpdate", []);
     return { needsPermission: isRecord(answer) && Boolean(answer.needsPermission) };
   } finally {
     // Leave the slot alone if a newer install took it over.
