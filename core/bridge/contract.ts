@@ -315,6 +315,8 @@ export type RequestName = NamesOfKind<MethodTable, "request">;
 export type KeyedRequestName = {
   [K in RequestName]: MethodTable[K]["keyed"] extends true ? K : never;
 }[RequestName];
+/** The record a read's JSON text holds (plain text for `readText`). */
+export type ReadAnswer<M extends ReadName> = Carried<MethodTable[M]>;
 /** The record a request answers. */
 export type RequestAnswer<M extends RequestName> = Carried<MethodTable[M]>;
 /** A request's arguments after the request id (all of them for a request without one). */

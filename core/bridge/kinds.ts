@@ -49,8 +49,8 @@ export const recordResult = <T>(): ResultEntry<T, T> => ({ kind: "result" });
 // ---------------------------------------------------------------------------------------------------------
 // Methods
 
-/** A synchronous method: answers at once with its return value. */
-export type ReadEntry<F> = Entry<"read", F>;
+/** A synchronous method: answers at once with its return value (the text of a `T`). */
+export type ReadEntry<F, T = unknown> = Entry<"read", F, T>;
 /** A method without an answer; its effects come as pushes. */
 export type CommandEntry<F> = Entry<"command", F>;
 /** A method that returns at once and answers later, once, through `callback`. */
@@ -87,12 +87,17 @@ export type CallbackFor<Table, Kinds extends CallbackKind, T> = {
 export function methodKinds<Table>() {
   return {
     /** Answers JSON text of an `A` at once. */
-    read: <A, Args extends unknown[] = []>(): ReadEntry<(...args: Args) => JsonText<A>> => ({ kind: "read" }),
+    read: <A, Args extends unknown[] = []>(): ReadEntry<(...args: Args) => JsonText<A>, A> => ({
+      kind: "read",
+    }),
     /** Answers plain text (not JSON) at once. */
-    readText: <Args extends unknown[] = []>(): ReadEntry<(...args: Args) => string> => ({ kind: "read" }),
+    readText: <Args extends unknown[] = []>(): ReadEntry<(...args: Args) => string, string> => ({
+      kind: "read",
+    }),
     /** Answers JSON text of an `A`, at once or as a promise of it (the page awaits either). */
     readAsync: <A, Args extends unknown[] = []>(): ReadEntry<
-      (...args: Args) => JsonText<A> | PromiseLike<JsonText<A>>
+      (...args: Args) => JsonText<A> | PromiseLike<JsonText<A>>,
+      A
     > => ({ kind: "read" }),
     command: <Args extends unknown[] = []>(): CommandEntry<(...args: Args) => void> => ({ kind: "command" }),
     /** Takes the request id first; answers an `A` through the result callback with that id. */

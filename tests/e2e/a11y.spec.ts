@@ -1,9 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { AccessGatePage } from "./pages/AccessGatePage";
-import { openDemo, settleAnimations, skipIntro } from "./pages/app";
-import { ShellPage } from "./pages/ShellPage";
+import { settleAnimations } from "./pages/app";
 
 async function violations(page: Page) {
   // Text caught halfway through a fade (a toast arriving, expiring or moving back in the stack) has no fixed
@@ -24,12 +22,11 @@ async function violations(page: Page) {
 
 test("the access gate and the home screen have no accessibility violations", async ({
   page,
-  appUrl,
   backend,
+  accessGatePage: gate,
+  shellPage,
 }) => {
-  await openDemo(page, appUrl);
-  await skipIntro(page);
-  const gate = new AccessGatePage(page);
+  await gate.open();
   await gate.expectRegistration();
   // The demo's feed offers a newer version: wait for the start-up check's toast, so that it is checked too
   // and cannot arrive in the middle of a check.
@@ -37,6 +34,6 @@ test("the access gate and the home screen have no accessibility violations", asy
   expect(await violations(page)).toEqual([]);
 
   await gate.register("Deniz", backend.inviteCode);
-  await new ShellPage(page).expectShown();
+  await shellPage.expectShown();
   expect(await violations(page)).toEqual([]);
 });

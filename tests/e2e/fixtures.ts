@@ -1,6 +1,11 @@
 import { resolve } from "node:path";
-import { test as base } from "@playwright/test";
+import { test as base, type Page } from "@playwright/test";
 import { liftedAddressLimits, startTestBackend, type TestBackend } from "../../service/testing";
+import { AccessGatePage } from "./pages/accessGatePage";
+import { type ScreenshotOptions, screenshot } from "./pages/app";
+import { HomePage } from "./pages/homePage";
+import { ShellPage } from "./pages/shellPage";
+import { StandInDriver } from "./pages/standInDriver";
 
 const dist = resolve(process.env.QORVAN_DIST ?? "dist");
 
@@ -25,6 +30,14 @@ interface TestFixtures {
   backend: BackendHandle;
   /** The backend's address; the built page is at `${appUrl}/index.html` and `${appUrl}/demo.html`. */
   appUrl: string;
+  /** The web stand-in of `page`, driven through its test hook. */
+  standIn: StandInDriver;
+  /** Page objects of `page`; a test with a second page makes its own (`new HomePage(other, backend)`). */
+  accessGatePage: AccessGatePage;
+  shellPage: ShellPage;
+  homePage: HomePage;
+  /** Saves a screenshot of `page` (or of `options.page`) as test-results/screenshots/<name>.png. */
+  saveScreenshot: (name: string, options?: ScreenshotOptions & { readonly page?: Page }) => Promise<void>;
 }
 
 /**
@@ -60,6 +73,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   appUrl: async ({ backend }, use) => {
     await use(backend.url);
+  },
+  standIn: async ({ page }, use) => {
+    await use(new StandInDriver(page));
+  },
+  accessGatePage: async ({ page, appUrl }, use) => {
+    await use(new AccessGatePage(page, appUrl));
+  },
+  shellPage: async ({ page }, use) => {
+    await use(new ShellPage(page));
+  },
+  homePage: async ({ page, backend }, use) => {
+    await use(new HomePage(page, backend));
+  },
+  saveScreenshot: async ({ page }, use) => {
+    await use((name, options) => screenshot(options?.page ?? page, name, options));
   },
 });
 export { expect } from "@playwright/test";

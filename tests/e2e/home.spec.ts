@@ -1,21 +1,19 @@
 import { lockedProfilePassword } from "../../native/seed";
 import { expect, test } from "./fixtures";
-import { HomePage, screenshot } from "./pages/home";
 
 test("connect from the orb, watch both speeds in the dock, disconnect from the dock", async ({
   page,
-  appUrl,
-  backend,
+  homePage: home,
+  saveScreenshot,
 }) => {
-  const home = new HomePage(page);
-  await home.open(appUrl, backend);
+  await home.open();
   await expect(home.title).toHaveText(/ğil$/);
   await expect(home.dock).toHaveCount(0);
   // The orb's rings turn from the first paint on, although the view host skips its first entrance.
   expect(await home.turns("orb-sweep")).toBe(true);
   // Let the welcome toast go so that the picture shows the screen itself.
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 10_000 });
-  await screenshot(page, "home-disconnected");
+  await saveScreenshot("home-disconnected");
 
   await home.orb.click();
   await expect(home.dock).toBeVisible();
@@ -26,7 +24,7 @@ test("connect from the orb, watch both speeds in the dock, disconnect from the d
   // The simulated traffic starts with the tunnel: the download speed leaves zero.
   await expect(home.downloadChip).not.toHaveText(/^↓ 0 B\/s$/);
   expect(await home.turns("dock-ring")).toBe(true);
-  await screenshot(page, "home-connected");
+  await saveScreenshot("home-connected");
 
   await home.disconnectButton.click();
   await expect(home.orb).toHaveAccessibleName("BAĞLAN");
@@ -36,15 +34,14 @@ test("connect from the orb, watch both speeds in the dock, disconnect from the d
 
 test("a locked profile opens the unlock dialog and its password selects it", async ({
   page,
-  appUrl,
-  backend,
+  homePage: home,
+  saveScreenshot,
 }) => {
-  const home = new HomePage(page);
-  await home.open(appUrl, backend);
+  await home.open();
   await home.openMenu();
   const locked = home.profileItem("Özel Sunucu");
   await expect(locked).toContainText(/Şifre ko/);
-  await screenshot(page, "home-profile-menu");
+  await saveScreenshot("home-profile-menu");
   await locked.click();
 
   const dialog = page.getByRole("dialog");
@@ -68,12 +65,9 @@ test("a locked profile opens the unlock dialog and its password selects it", asy
 });
 
 test("ping keeps the menu open and connect-fastest picks the quickest open profile", async ({
-  page,
-  appUrl,
-  backend,
+  homePage: home,
 }) => {
-  const home = new HomePage(page);
-  await home.open(appUrl, backend);
+  await home.open();
   await home.openMenu();
   await expect(home.latencyBadges()).toHaveCount(0);
   await home.profileItem("Frankfurt").click();
@@ -98,8 +92,7 @@ test("ping keeps the menu open and connect-fastest picks the quickest open profi
 
 test("the map canvas is drawn, and draws nothing while the page is hidden", async ({
   page,
-  appUrl,
-  backend,
+  homePage: home,
 }) => {
   await page.addInitScript(() => {
     // Count the map's frames (each starts by clearing the canvas) and let the test hide the page.
@@ -124,8 +117,7 @@ test("the map canvas is drawn, and draws nothing while the page is hidden", asyn
       document.dispatchEvent(new Event("visibilitychange"));
     }, hidden);
 
-  const home = new HomePage(page);
-  await home.open(appUrl, backend);
+  await home.open();
   await home.orb.click();
   await expect(home.dock).toBeVisible();
 
@@ -155,11 +147,9 @@ test("the map canvas is drawn, and draws nothing while the page is hidden", asyn
 
 test("the map keeps a backing store of its full size when the home view comes back", async ({
   page,
-  appUrl,
-  backend,
+  homePage: home,
 }) => {
-  const home = new HomePage(page);
-  await home.open(appUrl, backend);
+  await home.open();
   const sizes = () =>
     home.mapCanvas.evaluate((canvas: HTMLCanvasElement) => ({
       store: [canvas.width, canvas.height],

@@ -1,9 +1,5 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
 import { expect, test } from "./fixtures";
-import { screenshot, screenshotDir, skipIntro } from "./pages/app";
-import { HomePage } from "./pages/home";
-import { StandInDriver } from "./pages/standIn";
+import { skipIntro } from "./pages/app";
 
 test("the stored AMOLED surface and accent are on the root before the app draws anything", async ({
   page,
@@ -79,18 +75,19 @@ test("the intro splash closes on a tap, well before its own timer", async ({ pag
 test("without approval only the access screen shows, and the operator panel returns to it", async ({
   page,
   appUrl,
+  saveScreenshot,
 }) => {
   // index.html has no bridge, so the device counts as unregistered.
   await page.goto(`${appUrl}/index.html`);
   await expect(page.getByTestId("intro-splash")).toBeVisible();
-  mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: join(screenshotDir, "intro-splash.png") });
+  // Caught in passing: waiting for its animations would let the splash close.
+  await saveScreenshot("intro-splash", { settle: false });
   await page.getByTestId("intro-splash").tap();
   await expect(page.getByTestId("intro-splash")).toBeHidden();
   await expect(page.getByLabel("Adınız / takma adınız")).toBeVisible();
   await expect(page.getByRole("button", { name: "İstatistikler" })).toHaveCount(0);
   await expect(page.getByRole("banner")).toHaveCount(0);
-  await screenshot(page, "shell-access-gate");
+  await saveScreenshot("shell-access-gate");
 
   await page.getByRole("button", { name: "Yönetici Paneli" }).tap();
   await expect(page.getByRole("heading", { level: 1, name: "Yönetici Paneli" })).toBeVisible();
@@ -100,10 +97,9 @@ test("without approval only the access screen shows, and the operator panel retu
 
 test("the approved header switches between the views, and every view but home leads back to it", async ({
   page,
-  appUrl,
-  backend,
+  homePage,
 }) => {
-  await new HomePage(page).open(appUrl, backend);
+  await homePage.open();
   const header = page.getByRole("banner");
   const title = header.getByRole("heading", { level: 1 });
   await expect(title).toHaveText("qorvan");
@@ -151,8 +147,9 @@ test("the approved header switches between the views, and every view but home le
 
 test("a notice with a newer minimum version replaces the view, while the header and the banner stay", async ({
   page,
-  appUrl,
-  backend,
+  homePage,
+  standIn,
+  saveScreenshot,
 }) => {
   // The start-up pull (2600 ms after mount) makes the stand-in fetch the notice a second time and push it;
   // a notice pushed before that push lands would be replaced by it.
@@ -160,10 +157,9 @@ test("a notice with a newer minimum version replaces the view, while the header 
   page.on("response", (response) => {
     if (response.url().includes("/device/broadcast")) noticeFetches += 1;
   });
-  await new HomePage(page).open(appUrl, backend);
+  await homePage.open();
   await expect.poll(() => noticeFetches, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(200);
-  const standIn = new StandInDriver(page);
   await standIn.push("__onNativeBroadcast", {
     text: "Yeni sürüm zorunlu",
     level: "warning",
@@ -174,7 +170,7 @@ test("a notice with a newer minimum version replaces the view, while the header 
   await expect(page.getByText("Yeni sürüm zorunlu")).toBeVisible();
   await expect(page.getByText(/Devam etmek için/)).toBeVisible();
   await expect(page.locator("[data-view]")).toHaveCount(0);
-  await screenshot(page, "shell-version-gate");
+  await saveScreenshot("shell-version-gate");
 
   // The header still switches the view, yet the gate stays in its place.
   await page.getByRole("banner").getByRole("button", { name: "İstatistikler" }).click();

@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 
+/** Where screenshots go; CI keeps the folder as an artefact. */
 export const screenshotDir = join("test-results", "screenshots");
 
 /** Opens demo.html; `device` makes the page another device with its own id and state. */
@@ -34,9 +35,17 @@ export async function settleAnimations(page: Page): Promise<void> {
   });
 }
 
-/** Waits for the animations that end (not spinners) to finish, then saves a screenshot under test-results/screenshots/. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await settleAnimations(page);
+export interface ScreenshotOptions {
+  /**
+   * Wait for the animations that end to finish first (default). The home screen's rings and glows loop
+   * forever, so only animations that end are waited for; turn it off for a screen caught in passing.
+   */
+  readonly settle?: boolean;
+}
+
+/** Saves a screenshot of the page as test-results/screenshots/<name>.png. */
+export async function screenshot(page: Page, name: string, options: ScreenshotOptions = {}): Promise<void> {
+  if (options.settle !== false) await settleAnimations(page);
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }

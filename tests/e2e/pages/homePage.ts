@@ -1,11 +1,8 @@
 // The home screen: connect orb, profile menu, game-mode pill, quota bar, corner dock and the traffic map.
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { BackendHandle } from "../fixtures";
-import { AccessGatePage } from "./AccessGatePage";
-import { openDemo, screenshotDir, skipIntro } from "./app";
-import { ShellPage } from "./ShellPage";
+import { AccessGatePage } from "./accessGatePage";
+import { ShellPage } from "./shellPage";
 
 export class HomePage {
   readonly orb: Locator;
@@ -21,7 +18,10 @@ export class HomePage {
   readonly gameModePill: Locator;
   readonly mapCanvas: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    readonly backend: BackendHandle,
+  ) {
     this.orb = page.getByRole("button", { name: /^(BAĞLAN|BAĞLANIYOR|HATA)$/ });
     this.title = page.getByTestId("home-idle").getByRole("heading");
     this.dock = page.getByTestId("corner-dock");
@@ -37,10 +37,10 @@ export class HomePage {
   }
 
   /** Opens the demo as a fresh device, registers it with a new invite code and waits for home. */
-  async open(appUrl: string, backend: BackendHandle): Promise<void> {
-    await openDemo(this.page, appUrl);
-    await skipIntro(this.page);
-    await new AccessGatePage(this.page).register("Ev Testi", backend.createInvite());
+  async open(): Promise<void> {
+    const gate = new AccessGatePage(this.page, this.backend.url);
+    await gate.open();
+    await gate.register("Ev Testi", this.backend.createInvite());
     await new ShellPage(this.page).expectShown();
     await expect(this.orb).toBeVisible();
   }
@@ -66,21 +66,4 @@ export class HomePage {
     await this.page.waitForTimeout(250);
     return (await read()) !== before;
   }
-}
-
-/**
- * Saves a screenshot under test-results/screenshots/ once every animation that ends has ended. The home
- * screen's rings and glows loop forever, so waiting for all animations would never return.
- */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
-  mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }

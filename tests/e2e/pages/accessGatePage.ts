@@ -1,5 +1,6 @@
 // The access gate: registration, waiting for approval and the suspended card.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { openDemo, skipIntro } from "./app";
 
 export class AccessGatePage {
   readonly nameInput: Locator;
@@ -13,7 +14,11 @@ export class AccessGatePage {
   readonly adminButton: Locator;
   readonly deviceBadge: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    /** The backend's address, which serves the demo page. */
+    readonly appUrl: string,
+  ) {
     this.nameInput = page.getByLabel("Adınız / takma adınız");
     this.inviteToggle = page.getByRole("button", { name: "Davet kodunuz var mı?" });
     this.codeInput = page.getByLabel("Davet kodu", { exact: true });
@@ -24,6 +29,12 @@ export class AccessGatePage {
     this.openWithCodeButton = page.getByRole("button", { name: "Aç", exact: true });
     this.adminButton = page.getByRole("button", { name: "Yönetici Paneli" });
     this.deviceBadge = page.locator("header").getByText("Cihaz").locator("..");
+  }
+
+  /** Opens the demo as this page's device (`device` names another one) and waits until the intro is gone. */
+  async open(device?: string): Promise<void> {
+    await openDemo(this.page, this.appUrl, device);
+    await skipIntro(this.page);
   }
 
   async expectRegistration(): Promise<void> {
