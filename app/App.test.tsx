@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeBridge, type FakeBridgeOptions, profile, wrongPasswordText } from "../core/bridge/bridge.fake";
 import { pushCallbackNames } from "../core/bridge/contract";
 import {
   type ConnectionSnapshot,
@@ -13,7 +14,6 @@ import type { HomeViewProps } from "../home/HomeView";
 import type { SettingsViewProps } from "../settings/SettingsView";
 import type { AccessGateProps } from "./AccessGate";
 import { App } from "./App";
-import { FakeBridge, type FakeBridgeOptions, profile, wrongPasswordText } from "./state/fakeBridge";
 import { appTexts } from "./state/texts";
 
 const seen = vi.hoisted(() => ({

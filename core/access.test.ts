@@ -6,7 +6,7 @@ import {
   requestAccess,
   syncAccessStatus,
 } from "./access";
-import { installBridge, resetBridgeAfterEach } from "./bridge/test-bridge";
+import { installBridge, resetBridgeAfterEach } from "./bridge/bridge.fake";
 import { makeUnregisteredAccess } from "./records";
 
 resetBridgeAfterEach();

@@ -4,6 +4,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { normalizeAccessStatus, readAccessStatus, requestAccess, syncAccessStatus } from "./access";
+import { installBridge, resetBridgeAfterEach } from "./bridge/bridge.fake";
 import { readClipboard } from "./bridge/clipboard";
 import { broadcastFromPush, readBroadcast } from "./bridge/notice";
 import { readChatState, readLanState } from "./bridge/rooms";
@@ -14,7 +15,6 @@ import {
   pingProfiles,
   setGameMode,
 } from "./bridge/state";
-import { installBridge, resetBridgeAfterEach } from "./bridge/test-bridge";
 import { toAdminResponse } from "./channels/admin";
 import { toKeepAliveResult, toServerTestResult } from "./channels/checks";
 import { toInstalledApps, toLatencyResults } from "./channels/device";

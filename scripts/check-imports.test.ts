@@ -46,7 +46,7 @@ describe("import direction", () => {
           'import type { X } from "../core/records/types";\nimport "../core/bridge/contract";',
         "native/services.test.ts": 'import { prepareUpdateFeed } from "../service/updates";',
         "service/routes/admin.ts": 'import { key } from "../../core/backend/contract";',
-        "tests/e2e/home.spec.ts": 'import { x } from "../../service/testing";',
+        "tests/e2e/home.spec.ts": 'import { x } from "../../service/backend.testing";',
       }),
     ).toEqual([]);
   });

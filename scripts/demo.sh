@@ -9,10 +9,10 @@ node_modules/.bin/vite build --logLevel warn
 export QORVAN_DIST="$PWD/dist"
 
 # Lines that the web stand-in of the native part adds to the demo's output (the locked profile's password):
-# it prints them from native/demo-info.ts when that module exists.
+# it prints them from native/demoInfo.ts when that module exists.
 print_native_demo_info() {
-  if [ -f native/demo-info.ts ]; then
-    node --import tsx native/demo-info.ts
+  if [ -f native/demoInfo.ts ]; then
+    node --import tsx native/demoInfo.ts
   fi
 }
 print_native_demo_info

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routePath } from "../core/backend/contract";
-import { newDeviceId, postJson, startTestBackend, type TestBackend } from "./testing";
+import { newDeviceId, postJson, startTestBackend, type TestBackend } from "./backend.testing";
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -12,14 +12,14 @@ import {
   routePath,
   SECOND_NODE_SUFFIX,
 } from "../core/backend/contract";
-import { keyFileName, loadOperatorKey } from "./operatorKey";
 import {
   approvedDevice,
   liftedAddressLimits,
   RelayClient,
   startTestBackend,
   type TestBackend,
-} from "./testing";
+} from "./backend.testing";
+import { keyFileName, loadOperatorKey } from "./operatorKey";
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startBackend } from "./backend";
+import { startTestBackend, type TestBackend } from "./backend.testing";
 import { defaultPublicBase } from "./config";
-import { startTestBackend, type TestBackend } from "./testing";
 
 let taken: TestBackend;
 beforeAll(async () => {

@@ -10,7 +10,7 @@ import {
   type DropItemRecord,
   routePath,
 } from "../core/backend/contract";
-import { approvedDevice, newDeviceId, postJson, startTestBackend, type TestBackend } from "./testing";
+import { approvedDevice, newDeviceId, postJson, startTestBackend, type TestBackend } from "./backend.testing";
 
 let backend: TestBackend;
 let deviceId: string;

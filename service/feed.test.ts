@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routePath, type UpdateManifest } from "../core/backend/contract";
-import { startTestBackend, type TestBackend } from "./testing";
+import { startTestBackend, type TestBackend } from "./backend.testing";
 
 let backend: TestBackend;
 let parent: string;

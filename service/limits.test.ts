@@ -3,8 +3,14 @@
 // not reach another's.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ADMIN_KEY_HEADER, routePath, SECOND_NODE_SUFFIX } from "../core/backend/contract";
+import {
+  newDeviceId,
+  type RawAnswer,
+  rawRequest,
+  startTestBackend,
+  type TestBackend,
+} from "./backend.testing";
 import { defaultRateLimits } from "./limits";
-import { newDeviceId, type RawAnswer, rawRequest, startTestBackend, type TestBackend } from "./testing";
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rawRequest, startTestBackend, type TestBackend } from "./backend.testing";
 import { cachingOf, immutableCaching, revalidateCaching } from "./routes/page";
-import { rawRequest, startTestBackend, type TestBackend } from "./testing";
 
 // A built page in miniature: the HTML names its main chunk, as the build writes it.
 const mainPath = "/assets/main-BsnqCc2N.js";

@@ -12,7 +12,13 @@ import {
   routePath,
 } from "../core/backend/contract";
 import { routeSchemas } from "../core/backend/schemas";
-import { approvedDevice, newDeviceId, rawRequest, startTestBackend, type TestBackend } from "./testing";
+import {
+  approvedDevice,
+  newDeviceId,
+  rawRequest,
+  startTestBackend,
+  type TestBackend,
+} from "./backend.testing";
 import { refusalText } from "./validation";
 
 type BodyRoute = { [N in RouteName]: BodyOf<N> extends undefined ? never : N }[RouteName];

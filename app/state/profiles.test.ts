@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { profile } from "../../core/bridge/bridge.fake";
 import type { LatencyMap } from "../../core/records";
-import { profile } from "./fakeBridge";
 import { pickFastest } from "./profiles";
 
 const list = [profile("a", "A"), profile("b", "B"), profile("c", "C"), profile("l", "Kilitli", true)];

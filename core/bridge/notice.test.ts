@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { installBridge, resetBridgeAfterEach } from "./bridge.fake";
 import { broadcastFromPush, readBroadcast, requestAccessPush, requestBroadcastPush } from "./notice";
-import { installBridge, resetBridgeAfterEach } from "./test-bridge";
 
 resetBridgeAfterEach();
 

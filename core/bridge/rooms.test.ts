@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeDefaultChatState, makeDefaultLanState } from "../records";
+import { installBridge, resetBridgeAfterEach } from "./bridge.fake";
 import { copyToClipboard, readClipboard } from "./clipboard";
 import {
   defaultLanGameId,
@@ -9,7 +10,6 @@ import {
   sendChatMessage,
   sendChatTyping,
 } from "./rooms";
-import { installBridge, resetBridgeAfterEach } from "./test-bridge";
 
 resetBridgeAfterEach();
 

@@ -6,6 +6,7 @@ import {
   makeDefaultConfig,
   type VpnConfig,
 } from "../records";
+import { installBridge, resetBridgeAfterEach } from "./bridge.fake";
 import {
   activateProfile,
   getAppVersion,
@@ -19,7 +20,6 @@ import {
   setGameMode,
   toggleConnection,
 } from "./state";
-import { installBridge, resetBridgeAfterEach } from "./test-bridge";
 
 resetBridgeAfterEach();
 

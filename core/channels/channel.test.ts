@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installBridge, resetBridgeAfterEach } from "../bridge/test-bridge";
+import { installBridge, resetBridgeAfterEach } from "../bridge/bridge.fake";
 import { createRequestChannel, type ResultCallback, requireOk } from "./channel";
-import { flush, track } from "./test-track";
+import { flush, track } from "./promises.testing";
 
 resetBridgeAfterEach();
 beforeEach(() => {

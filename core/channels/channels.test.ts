@@ -1,7 +1,7 @@
 // The channels as the screens use them: drop, update, administration, installed apps and latency.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installBridge, resetBridgeAfterEach } from "../bridge/test-bridge";
+import { installBridge, resetBridgeAfterEach } from "../bridge/bridge.fake";
 import type { UpdateProgress } from "../records";
 import { adminAppOnlyText, adminRequest, adminTimeoutText } from "./admin";
 import type { ResultSlot } from "./channel";
@@ -15,7 +15,7 @@ import {
   sendDropText,
   uploadDropFile,
 } from "./drop";
-import { flush, track } from "./test-track";
+import { flush, track } from "./promises.testing";
 import { checkForUpdate, installUpdate, updateAppOnlyText } from "./update";
 
 resetBridgeAfterEach();

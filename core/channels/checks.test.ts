@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installBridge, resetBridgeAfterEach } from "../bridge/test-bridge";
+import { installBridge, resetBridgeAfterEach } from "../bridge/bridge.fake";
 import { makeDefaultKeepAlive } from "../records";
 import { keepAliveMissingText, serverTestAppOnlyText, testKeepAlive, testServer } from "./checks";
-import { flush, track } from "./test-track";
+import { flush, track } from "./promises.testing";
 
 resetBridgeAfterEach();
 beforeEach(() => {

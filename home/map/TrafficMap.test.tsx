@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingContext } from "./canvas.fake";
 import { TrafficMap } from "./TrafficMap";
-import { RecordingContext } from "./testing/recordingContext";
 import { worldMapPaths } from "./worldMapPaths";
 
 let observers: { disconnected: boolean }[] = [];

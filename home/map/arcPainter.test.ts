@@ -8,8 +8,8 @@ import {
   strandPoint,
 } from "./arcGeometry";
 import { drawMapArc } from "./arcPainter";
+import { applyMatrix, RecordingContext } from "./canvas.fake";
 import { fitMapFrame, originNode, regionNodes, serverNodeDe } from "./model";
-import { applyMatrix, RecordingContext } from "./testing/recordingContext";
 
 const fit = fitMapFrame(390, 844);
 const tunnel = makeMapArc("tunnel", originNode, serverNodeDe, 0.4, true, 1);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { drawCachedBadge } from "./badgeSprites";
-import { RecordingContext } from "./testing/recordingContext";
+import { RecordingContext } from "./canvas.fake";
 
 describe("drawCachedBadge", () => {
   it("paints the badge once into a canvas of its own and then copies it at the clamped opacity", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { type DrawOp, RecordingContext } from "./canvas.fake";
 import { drawFlagBadge, flagCodes } from "./flagBadge";
-import { type DrawOp, RecordingContext } from "./testing/recordingContext";
 
 function paint(cc: string, alpha = 1, r = 12) {
   const rec = new RecordingContext();

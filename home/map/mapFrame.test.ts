@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { RecordingContext } from "./canvas.fake";
 import { drawMapFrame, type MapFrameInput, type MapScene } from "./mapFrame";
 import { regionNodes, serverNodeDe, serverNodeTr } from "./model";
-import { RecordingContext } from "./testing/recordingContext";
 
 const now = 1_700_000_000_000;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { RecordingContext } from "./canvas.fake";
 import type { MapFrameInput } from "./mapFrame";
 import { type MapLoopHost, pixelRatio, resizeCanvas, startMapAnimation } from "./mapLoop";
 import { serverNodeDe } from "./model";
-import { RecordingContext } from "./testing/recordingContext";
 
 class FakeDocument extends EventTarget {
   hidden = false;

@@ -5,7 +5,13 @@ import {
   CHAT_RELAY_PATH,
   type ChatMessageRecord,
 } from "../../core/backend/contract";
-import { approvedDevice, newDeviceId, RelayClient, startTestBackend, type TestBackend } from "../testing";
+import {
+  approvedDevice,
+  newDeviceId,
+  RelayClient,
+  startTestBackend,
+  type TestBackend,
+} from "../backend.testing";
 
 let backend: TestBackend;
 let devices: string[];

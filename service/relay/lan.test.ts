@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LAN_RELAY_PATH, LAN_SUBNET_PREFIX, type LanRoomView } from "../../core/backend/contract";
-import { approvedDevice, RelayClient, startTestBackend, type TestBackend } from "../testing";
+import { approvedDevice, RelayClient, startTestBackend, type TestBackend } from "../backend.testing";
 
 let backend: TestBackend;
 let devices: string[];

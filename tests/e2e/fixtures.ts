@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { test as base, type Page } from "@playwright/test";
-import { liftedAddressLimits, startTestBackend, type TestBackend } from "../../service/testing";
+import { liftedAddressLimits, startTestBackend, type TestBackend } from "../../service/backend.testing";
 import { AccessGatePage } from "./pages/accessGatePage";
 import { type ScreenshotOptions, screenshot } from "./pages/app";
 import { HomePage } from "./pages/homePage";

@@ -1,7 +1,39 @@
-// Test double of the native part for App's component tests: a small in-memory implementation of the
-// bridge contract, with a log of the calls that tests look at. Not part of the page.
-import type { AndroidVpn, ConfigAnswer, NativeStateAnswer } from "../../core/bridge/contract";
-import type { AppVersion, LatencyMap, NativeAccessRecord, Profile, VpnConfig } from "../../core/records";
+// Test doubles of the bridge object `window.AndroidVpn`: `installBridge` puts a few spied methods in its
+// place; `FakeBridge` is a small in-memory native part for component tests, with a log of the calls that
+// tests look at. Methods a double does not implement come from the contract: reads answer "", commands
+// and requests do nothing. Not part of the page.
+import { afterEach, vi } from "vitest";
+import type { AppVersion, LatencyMap, NativeAccessRecord, Profile, VpnConfig } from "../records";
+import { type AndroidVpn, bridgeMethods, type ConfigAnswer, type NativeStateAnswer } from "./contract";
+
+export type FakeMethods = Partial<{
+  [K in keyof AndroidVpn]: (...args: Parameters<AndroidVpn[K]>) => unknown;
+}>;
+
+/** Puts `methods` on `window.AndroidVpn` (each wrapped in a spy) and returns the spies. */
+export function installBridge<T extends FakeMethods>(
+  methods: T,
+): { [K in keyof T]: ReturnType<typeof vi.fn> } {
+  const spies: Record<string, ReturnType<typeof vi.fn>> = {};
+  for (const [name, impl] of Object.entries(methods))
+    spies[name] = vi.fn(impl as (...a: unknown[]) => unknown);
+  window.AndroidVpn = spies as unknown as Window["AndroidVpn"];
+  return spies as { [K in keyof T]: ReturnType<typeof vi.fn> };
+}
+
+/** Removes the bridge after every test of the file that calls this. */
+export function resetBridgeAfterEach(): void {
+  afterEach(() => {
+    delete window.AndroidVpn;
+  });
+}
+
+/** Gives `prototype` every method of the contract it lacks: reads answer "", the others do nothing. */
+function fillFromContract(prototype: object): void {
+  const methods = prototype as Record<string, unknown>;
+  for (const [name, entry] of Object.entries(bridgeMethods))
+    if (!(name in methods)) methods[name] = entry.kind === "read" ? () => "" : () => undefined;
+}
 
 export interface FakeBridgeOptions {
   readonly state?: NativeStateAnswer;
@@ -24,7 +56,10 @@ export function profile(id: string, name: string, locked = false): Profile {
   return { id, name, serverUrl: `https://${id}.example`, token: `t-${id}`, locked };
 }
 
-export class FakeBridge implements AndroidVpn {
+// The methods below are the ones App's tests look at; the rest come from the contract (`fillFromContract`).
+export interface FakeBridge extends AndroidVpn {}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the merged interface is filled in at load
+export class FakeBridge {
   state: NativeStateAnswer;
   access: NativeAccessRecord;
   version: AppVersion;
@@ -106,24 +141,12 @@ export class FakeBridge implements AndroidVpn {
     this.log("openDownloadedApk");
     return "ok";
   }
-  getClipboardText() {
-    return "";
-  }
-  writeClipboard() {}
   getLanState() {
     return JSON.stringify({ status: "disconnected", peers: [] });
   }
-  joinLan() {}
-  announceLanHost() {}
-  stopLanHosting() {}
-  leaveLan() {}
   getChatState() {
     return JSON.stringify({ status: "disconnected", messages: [] });
   }
-  joinChat() {}
-  postChatMessage() {}
-  chatSend() {}
-  leaveChat() {}
   getBroadcast() {
     this.log("getBroadcast");
     return JSON.stringify(this.broadcast);
@@ -146,20 +169,11 @@ export class FakeBridge implements AndroidVpn {
   requestBroadcastPush() {
     this.log("requestBroadcastPush");
   }
-  fetchDropItems() {}
-  shareDropText() {}
-  shareDropFile() {}
-  storeDropFile() {}
-  removeDropItem() {}
   fetchUpdateInfo(requestId: string) {
     this.log("fetchUpdateInfo");
     const answer = this.updateAnswer;
     setTimeout(() => window.__onUpdateResult?.(requestId, answer), 10);
   }
-  downloadAndInstallUpdate(_requestId: string) {}
-  performAdminHttp() {}
-  probeServer() {}
-  runKeepAliveLogin() {}
-  fetchInstalledApps() {}
-  probeLatencyTargets() {}
 }
+
+fillFromContract(FakeBridge.prototype);
