@@ -5,6 +5,7 @@ import { FakeBridge, type FakeBridgeOptions, profile, wrongPasswordText } from "
 import { pushCallbackNames } from "../core/bridge/contract";
 import {
   type ConnectionSnapshot,
+  defaultServerLabel,
   makeDefaultConfig,
   makeDefaultSnapshot,
   type VpnConfig,
@@ -91,12 +92,13 @@ afterEach(() => {
 });
 
 describe("native pushes", () => {
-  it("stores a pushed snapshot whole and re-reads the configuration once per new non-empty host", () => {
+  it("stores a pushed snapshot completed and re-reads the configuration once per new non-empty host", () => {
     const { bridge } = start();
     const reads = bridge.count("getVpnState");
     const pushed = snapshot({ status: "connected", serverHost: "" });
     push.snapshot(pushed);
-    expect(home().snapshot).toBe(pushed);
+    // An empty host falls back to the configured address's host (none here: the server label), as in a read.
+    expect(home().snapshot).toEqual({ ...pushed, serverHost: defaultServerLabel });
     push.snapshot(snapshot({ serverHost: "a.example" }));
     expect(bridge.count("getVpnState")).toBe(reads);
 

@@ -19,7 +19,7 @@ const loadMotionFeatures = () => import("../core/motionFeatures").then((module) 
 /** The root of the page: owns every app-wide record and hands the screens records and callbacks. */
 export function App() {
   const { state, set, current } = useAppStore();
-  useNativeCallbacks(set);
+  useNativeCallbacks(set, current);
   const profiles = useProfileHandlers(set, current);
   const settings = useSettingsHandlers(set);
   const access = useAccessHandlers(set);

@@ -19,7 +19,14 @@ import { toAdminResponse } from "./channels/admin";
 import { toKeepAliveResult, toServerTestResult } from "./channels/checks";
 import { toInstalledApps, toLatencyResults } from "./channels/device";
 import { buildUpdateInfo } from "./channels/update";
-import { accessStates, defaultConfig, defaultSnapshot, makeDefaultUpdateInfo } from "./records";
+import {
+  accessStates,
+  defaultConfig,
+  defaultSnapshot,
+  makeDefaultChatState,
+  makeDefaultLanState,
+  makeDefaultUpdateInfo,
+} from "./records";
 
 resetBridgeAfterEach();
 
@@ -34,9 +41,22 @@ const profileLike = shaped(["id", "name", "serverUrl", "token", "locked"]);
 const configLike = fc
   .tuple(shaped(Object.keys(defaultConfig)), fc.option(fc.array(profileLike, { maxLength: 3 })))
   .map(([config, profiles]) => (profiles === null ? config : { ...config, profiles }));
-const snapshotLike = shaped(Object.keys(defaultSnapshot));
+const snapshotLike = fc
+  .tuple(
+    shaped(Object.keys(defaultSnapshot)),
+    fc.array(shaped(["id", "host", "port", "mode"]), { maxLength: 3 }),
+  )
+  .map(([snapshot, recentFlows]) => ({ ...snapshot, recentFlows }));
+const roomLike = fc
+  .tuple(
+    shaped([...Object.keys(makeDefaultLanState()), ...Object.keys(makeDefaultChatState()), "hostPort"]),
+    fc.array(shaped(["ip", "name", "pingMs", "isSelf"]), { maxLength: 3 }),
+    fc.array(shaped(["id", "kind", "text", "senderId", "sentAtMs", "sizeBytes"]), { maxLength: 3 }),
+  )
+  .map(([room, peers, messages]) => ({ ...room, peers, messages }));
 const valueLike = fc.oneof(
   fc.jsonValue(),
+  roomLike,
   fc.record({ config: configLike, snapshot: snapshotLike }, { requiredKeys: [] }),
   shaped([...Object.keys(makeDefaultUpdateInfo()), "ok", "error", "status", "userName", "deviceIdShort"]),
   fc.record(
@@ -120,7 +140,8 @@ describe("readers against arbitrary native answers", () => {
           expectKinds(profile, { id: "", name: "", serverUrl: "", token: "", locked: false });
         }
         expectKinds(snapshot, defaultSnapshot, ["connectedAtEpochMs", "latencyMs"]);
-        expect(snapshot.recentFlows.every((f) => typeof f === "object" && f !== null)).toBe(true);
+        for (const flow of snapshot.recentFlows)
+          expectKinds(flow, { protocol: "", host: "", port: 0, mode: "", timestampMs: 0 });
 
         const game = setGameMode(true);
         if (game !== null) expectKinds(game, defaultConfig);
@@ -128,9 +149,17 @@ describe("readers against arbitrary native answers", () => {
         expectKinds(getAppVersion(), { versionName: "", versionCode: 0 });
         expect(typeof openDownloadedUpdate()).toBe("boolean");
         const lan = readLanState();
-        expect(typeof lan === "object" && lan !== null && !Array.isArray(lan)).toBe(true);
+        expectKinds(lan, makeDefaultLanState());
+        for (const peer of lan.peers) {
+          expectKinds(peer, { ip: "", name: "" });
+          expect(peer.pingMs === undefined || Number.isFinite(peer.pingMs)).toBe(true);
+        }
+        expect(lan.hostPort === undefined || Number.isFinite(lan.hostPort)).toBe(true);
         const chat = readChatState();
-        expect(typeof chat === "object" && chat !== null && !Array.isArray(chat)).toBe(true);
+        expectKinds(chat, makeDefaultChatState());
+        for (const message of chat.messages)
+          expectKinds(message, { id: "", kind: "", text: "", senderId: "", sentAtMs: 0 });
+        expect(chat.typingUsers.every((name) => typeof name === "string")).toBe(true);
         const notice = readBroadcast();
         if (notice !== null)
           expectKinds(notice, { text: "", level: "", active: false, minVersion: "", updatedAt: 0 });

@@ -1,6 +1,12 @@
 // App's mount step: the native push callbacks and the two start-up timers.
 import { useEffect } from "react";
 import { readAccessStatus, syncAccessStatus } from "../../core/access";
+import {
+  completeChatState,
+  completeConfig,
+  completeLanState,
+  completeSnapshot,
+} from "../../core/bridge/complete";
 import { pushCallbackNames } from "../../core/bridge/contract";
 import { isRecord } from "../../core/bridge/json";
 import {
@@ -11,11 +17,10 @@ import {
 } from "../../core/bridge/notice";
 import { getAppVersion, loadNativeState } from "../../core/bridge/state";
 import { checkForUpdate } from "../../core/channels";
-import type { ChatState, ConnectionSnapshot, LanState, VpnConfig } from "../../core/records";
 import { toast } from "../../core/toast";
 import { accessFromPush } from "./accessPush";
 import { appTexts } from "./texts";
-import type { AppSetters } from "./useAppStore";
+import type { AppCurrent, AppSetters } from "./useAppStore";
 
 export const accessRecheckDelayMs = 250;
 export const startupPullDelayMs = 2600;
@@ -27,8 +32,11 @@ export function announceUpdate(latestVersion: string): void {
   });
 }
 
-/** Installs the six push callbacks and starts the start-up timers; all of it goes again on unmount. */
-export function useNativeCallbacks(set: AppSetters): void {
+/**
+ * Installs the six push callbacks and starts the start-up timers; all of it goes again on unmount. A pushed
+ * record goes through the same completion as a read one, so no member of the wrong type reaches a screen.
+ */
+export function useNativeCallbacks(set: AppSetters, current: AppCurrent): void {
   useEffect(() => {
     let mounted = true;
 
@@ -63,24 +71,24 @@ export function useNativeCallbacks(set: AppSetters): void {
             if (!requestAccessPush()) void syncAccessStatus().then(accessUpdate);
           }, accessRecheckDelayMs);
 
-    // The native part sends whole records; anything else would leave the screens nothing to draw.
-    window.__onNativeSnapshot = (pushed: ConnectionSnapshot) => {
+    // The native part sends whole records; a push that is not a record at all is ignored.
+    window.__onNativeSnapshot = (pushed: unknown) => {
       if (!isRecord(pushed)) return;
-      set.snapshot(pushed);
+      set.snapshot(completeSnapshot(pushed, current.current.config));
       const host = pushed.serverHost;
       if (typeof host === "string" && host !== "" && host !== lastServerHost) {
         lastServerHost = host;
         set.config(loadNativeState().config);
       }
     };
-    window.__onNativeConfig = (pushed: VpnConfig) => {
-      if (isRecord(pushed)) set.config(pushed);
+    window.__onNativeConfig = (pushed: unknown) => {
+      if (isRecord(pushed)) set.config(completeConfig(pushed));
     };
-    window.__onNativeLanState = (pushed: LanState) => {
-      if (isRecord(pushed)) set.lan(pushed);
+    window.__onNativeLanState = (pushed: unknown) => {
+      if (isRecord(pushed)) set.lan(completeLanState(pushed));
     };
-    window.__onNativeChatState = (pushed: ChatState) => {
-      if (isRecord(pushed)) set.chat(pushed);
+    window.__onNativeChatState = (pushed: unknown) => {
+      if (isRecord(pushed)) set.chat(completeChatState(pushed));
     };
 
     const startupTimer = window.setTimeout(() => {
@@ -104,5 +112,5 @@ export function useNativeCallbacks(set: AppSetters): void {
       window.clearTimeout(startupTimer);
       for (const name of pushCallbackNames) delete window[name];
     };
-  }, [set]);
+  }, [set, current]);
 }

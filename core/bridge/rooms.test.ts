@@ -24,9 +24,30 @@ describe("room state reads", () => {
     expect(readChatState()).toEqual(makeDefaultChatState());
   });
 
-  it("use a record as it came, without merging defaults", () => {
-    installBridge({ getLanState: () => '{"status":"connected","room":"R1"}' });
-    expect(readLanState()).toEqual({ status: "connected", room: "R1" });
+  it("keep the record's members without merging the default's texts; missing or wrong ones are empty", () => {
+    installBridge({
+      getLanState: () => '{"status":"connected","room":"R1","peers":null,"hostPort":"x","extra":1}',
+      getChatState: () =>
+        '{"status":"connected","messages":[null,{"id":7,"text":"selam"}],"typingUsers":[1,"Ada"]}',
+    });
+    expect(readLanState()).toEqual({
+      status: "connected",
+      message: "",
+      room: "R1",
+      deviceName: "",
+      yourIp: "",
+      rttMs: 0,
+      bytesSent: 0,
+      bytesReceived: 0,
+      peers: [],
+      extra: 1,
+    });
+    expect(readChatState()).toMatchObject({
+      status: "connected",
+      message: "",
+      messages: [{ id: "7", kind: "", text: "selam", senderId: "", sentAtMs: 0 }],
+      typingUsers: ["Ada"],
+    });
   });
 });
 

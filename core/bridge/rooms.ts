@@ -10,16 +10,17 @@ import {
   type OutgoingChatMessage,
 } from "../records";
 import { commandBridge, readBridge } from "./bridge";
+import { completeChatState, completeLanState } from "./complete";
 import type { ChatPostWire, ChatTypingWire } from "./contract";
 import { isRecord } from "./json";
 
 /** Game id sent to `joinLanRoom` when the caller names none. */
 export const defaultLanGameId = "default";
 
-/** The LAN room state as the native part answers it; a fresh default when it cannot. */
+/** The LAN room state as the native part answers it, completed; a fresh default when it cannot. */
 export function readLanState(): LanState {
   const answer = readBridge("getLanState");
-  return answer.ok && isRecord(answer.value) ? (answer.value as unknown as LanState) : makeDefaultLanState();
+  return answer.ok && isRecord(answer.value) ? completeLanState(answer.value) : makeDefaultLanState();
 }
 
 export function joinLanRoom(
@@ -44,12 +45,10 @@ export function leaveLanRoom(): void {
   commandBridge("leaveLan");
 }
 
-/** The chat room state as the native part answers it; a fresh default when it cannot. */
+/** The chat room state as the native part answers it, completed; a fresh default when it cannot. */
 export function readChatState(): ChatState {
   const answer = readBridge("getChatState");
-  return answer.ok && isRecord(answer.value)
-    ? (answer.value as unknown as ChatState)
-    : makeDefaultChatState();
+  return answer.ok && isRecord(answer.value) ? completeChatState(answer.value) : makeDefaultChatState();
 }
 
 export function joinChatRoom(room: string, displayName: string, password: string): void {
