@@ -1,5 +1,6 @@
 import { Check, ChevronDown, Lock, Radar, Server, SlidersHorizontal, Zap } from "lucide-react";
 import type * as React from "react";
+import { memo } from "react";
 import { hostFromServerUrl } from "../core/format";
 import { defaultServerLabel, type LatencyMap, type Profile } from "../core/records";
 import { Button } from "../core/ui/button";
@@ -13,6 +14,7 @@ import {
   DropdownMenuTrigger,
 } from "../core/ui/dropdown-menu";
 import { findActiveProfile, latencyBadge } from "./homeModel";
+import { useProgressiveCount } from "./useProgressiveCount";
 
 /** Look shared by the profile trigger and the game-mode pill. */
 export const pillClass = "rounded-full backdrop-blur-md";
@@ -87,15 +89,12 @@ export function ProfileMenu({
           En Hızlıya Bağlan
         </DropdownMenuItem>
         <DropdownMenuSeparator />
-        {profiles.map((profile) => (
-          <ProfileMenuItem
-            key={profile.id}
-            profile={profile}
-            active={profile.id === activeProfileId}
-            profilePings={profilePings}
-            onSwitchProfile={onSwitchProfile}
-          />
-        ))}
+        <ProfileMenuItems
+          profiles={profiles}
+          activeProfileId={activeProfileId}
+          profilePings={profilePings}
+          onSwitchProfile={onSwitchProfile}
+        />
         <DropdownMenuSeparator />
         <DropdownMenuItem onSelect={() => onOpenProfiles()}>
           <SlidersHorizontal />
@@ -106,6 +105,32 @@ export function ProfileMenu({
   );
 }
 
+type ProfileMenuItemsProps = Pick<
+  ProfileMenuProps,
+  "profiles" | "activeProfileId" | "profilePings" | "onSwitchProfile"
+>;
+
+/** The profiles of the open menu; a long list draws its first items at once and the rest frame by frame. */
+function ProfileMenuItems({
+  profiles,
+  activeProfileId,
+  profilePings,
+  onSwitchProfile,
+}: ProfileMenuItemsProps) {
+  const shown = useProgressiveCount(profiles.length);
+  return profiles
+    .slice(0, shown)
+    .map((profile) => (
+      <ProfileMenuItem
+        key={profile.id}
+        profile={profile}
+        active={profile.id === activeProfileId}
+        profilePings={profilePings}
+        onSwitchProfile={onSwitchProfile}
+      />
+    ));
+}
+
 export interface ProfileMenuItemProps {
   readonly profile: Profile;
   /** The profile's id equals the configuration's raw `activeProfileId`. */
@@ -114,7 +139,13 @@ export interface ProfileMenuItemProps {
   readonly onSwitchProfile: (profileId: string) => void;
 }
 
-export function ProfileMenuItem({ profile, active, profilePings, onSwitchProfile }: ProfileMenuItemProps) {
+// Memoised: each batch of a long list then draws only its own items, not every item before it again.
+export const ProfileMenuItem = memo(function ProfileMenuItem({
+  profile,
+  active,
+  profilePings,
+  onSwitchProfile,
+}: ProfileMenuItemProps) {
   const measured = Object.hasOwn(profilePings, profile.id);
   const badge = measured ? latencyBadge(profilePings[profile.id]) : null;
   const passwordNote = profile.locked && profile.serverUrl.trim() === "";
@@ -146,4 +177,4 @@ export function ProfileMenuItem({ profile, active, profilePings, onSwitchProfile
       </div>
     </DropdownMenuItem>
   );
-}
+});

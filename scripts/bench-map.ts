@@ -9,20 +9,13 @@
  * request interception (no server listens); the page is cross-origin isolated so that
  * performance.now() has its fine resolution. Chromium is taken from CHROMIUM_PATH or from PATH.
  */
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
-  return value;
-}
+import { findChromium, option } from "./benchSupport";
 
 const frames = Math.round(option("frames", 600));
 const warmup = 60;
@@ -30,18 +23,6 @@ const throttle = option("throttle", 4);
 /** Times the frame's steps apart (clearing and arc list, glow and strands, pulses, particles, markers). */
 const bySection = process.argv.includes("--sections");
 const mapFrameModule = fileURLToPath(new URL("../home/map/mapFrame.ts", import.meta.url));
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-      encoding: "utf8",
-    }).trim();
-  } catch {
-    throw new Error("chromium not found on PATH; set CHROMIUM_PATH");
-  }
-}
 
 /** The in-page harness: one canvas, the map scene and a frame loop that times each drawMapFrame call. */
 const harnessSource = (modulePath: string) => `

@@ -1,0 +1,45 @@
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import type { Profile } from "../core/records";
+import { ProfileMenu } from "./ProfileMenu";
+import { firstBatchSize } from "./useProgressiveCount";
+
+const profiles: Profile[] = Array.from({ length: 300 }, (_, i) => ({
+  id: `p${i}`,
+  name: `Profil ${i + 1}`,
+  serverUrl: `https://srv${i}.example`,
+  token: "",
+  locked: false,
+}));
+
+describe("profile menu with a long list", () => {
+  it("opens with its first profiles and then draws every one, in order, each once", async () => {
+    const onSwitchProfile = vi.fn();
+    render(
+      <ProfileMenu
+        profiles={profiles}
+        activeProfileId="p250"
+        profilePings={{}}
+        pingingProfiles={false}
+        onSwitchProfile={onSwitchProfile}
+        onPingProfiles={() => undefined}
+        onConnectFastest={() => undefined}
+        onOpenProfiles={() => undefined}
+      />,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId("profile-menu-trigger"));
+    const menu = screen.getByRole("menu");
+    expect(within(menu).getAllByTestId("profile-item")).toHaveLength(firstBatchSize);
+
+    await waitFor(() => expect(within(menu).getAllByTestId("profile-item")).toHaveLength(profiles.length));
+    const names = within(menu)
+      .getAllByTestId("profile-item")
+      .map((item) => item.textContent?.match(/^Profil \d+/)?.[0]);
+    expect(names).toEqual(profiles.map((p) => p.name));
+    // A profile of a later batch works like the first ones.
+    await user.click(within(menu).getByText("Profil 300"));
+    expect(onSwitchProfile).toHaveBeenCalledWith("p299");
+  });
+});
