@@ -1,6 +1,6 @@
 // The administration channel: one HTTP request to the backend for the operator's panel, with the operator key
 // in the header the backend checks. The key goes nowhere else: not into the address, the body or any log.
-import { ADMIN_KEY_HEADER } from "../core/backend/contract";
+import { adminKeyHeader } from "../core/backend/contract";
 import type { AdminResponse, JsonValue } from "../core/records";
 import { unreachableText } from "./deviceApi";
 import { resolveServiceUrl } from "./host";
@@ -29,7 +29,7 @@ export async function performAdminRequest(
   if (!/^https:\/\//i.test(url))
     return failure(0, "Yönetim istekleri yalnızca HTTPS adreslerine gönderilir.");
   const headers: Record<string, string> = {};
-  if (adminKey !== "") headers[ADMIN_KEY_HEADER] = adminKey;
+  if (adminKey !== "") headers[adminKeyHeader] = adminKey;
   const sendsBody = body !== "" && verb !== "GET";
   if (sendsBody) headers["content-type"] = "application/json";
   const abort = new AbortController();

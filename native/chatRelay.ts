@@ -1,11 +1,11 @@
 // The chat room through the backend's chat relay: joining, messages (own ones come back from the relay),
 // the typing flag and the `ChatState` pushed after every change.
 import {
-  CHAT_HISTORY_LIMIT,
-  CHAT_RELAY_PATH,
   type ChatClientMessage,
   type ChatMember,
   type ChatMessageRecord,
+  chatHistoryLimit,
+  chatRelayPath,
 } from "../core/backend/contract";
 import { type ChatMessage, type ChatState, makeDefaultChatState } from "../core/records";
 import { RelayRoom, relayAddress } from "./relaySocket";
@@ -79,7 +79,7 @@ export class ChatRelay extends RelayRoom<ChatState> {
       selfName: name,
     });
     const join: ChatClientMessage = { type: "join", deviceId: this.deviceId, room, name, password };
-    this.connect(relayAddress(CHAT_RELAY_PATH, this.origin), join, (message) => this.#receive(message), {
+    this.connect(relayAddress(chatRelayPath, this.origin), join, (message) => this.#receive(message), {
       dropped: "Sohbet bağlantısı koptu.",
       unreachable: "Sohbet sunucusuna ulaşılamadı; bağlantınızı kontrol edin.",
     });
@@ -121,12 +121,12 @@ export class ChatRelay extends RelayRoom<ChatState> {
         selfName: typeof message.selfName === "string" ? message.selfName : s.selfName,
         hasPassword: message.hasPassword === true,
         peers: membersOf(message.members),
-        messages: messagesOf(message.messages).slice(-CHAT_HISTORY_LIMIT),
+        messages: messagesOf(message.messages).slice(-chatHistoryLimit),
         typingUsers: [],
       });
     } else if (message.type === "message") {
       const received = asMessage(message.message);
-      if (received) this.set({ ...s, messages: [...s.messages, received].slice(-CHAT_HISTORY_LIMIT) });
+      if (received) this.set({ ...s, messages: [...s.messages, received].slice(-chatHistoryLimit) });
     } else if (message.type === "members") {
       this.set({ ...s, peers: membersOf(message.members) });
     } else if (message.type === "typing") {

@@ -2,11 +2,11 @@
 // to the local backend.
 import {
   backendRoutes,
-  DEVICE_ID_HEADER,
-  DROP_TOKEN_HEADER,
   type DropDeleteRequest,
   type DropFileRequest,
   type DropTextRequest,
+  deviceIdHeader,
+  dropTokenHeader,
   type RouteInput,
   type RouteName,
   routePath,
@@ -85,7 +85,7 @@ export class DeviceApi {
   }
 
   #dropHeaders(token: string): Record<string, string> {
-    return { [DROP_TOKEN_HEADER]: token, [DEVICE_ID_HEADER]: this.deviceId };
+    return { [dropTokenHeader]: token, [deviceIdHeader]: this.deviceId };
   }
 
   dropItems(token: string): Promise<ApiReply> {

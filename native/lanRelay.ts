@@ -1,10 +1,10 @@
 // The virtual LAN through the backend's LAN relay: joining a room, announcing a game server, and the
 // `LanState` pushed after every change.
 import {
-  LAN_RELAY_PATH,
   type LanClientMessage,
   type LanMember,
   type LanRoomView,
+  lanRelayPath,
 } from "../core/backend/contract";
 import { type LanPeer, type LanState, makeDefaultLanState } from "../core/records";
 import { RelayRoom, relayAddress } from "./relaySocket";
@@ -68,7 +68,7 @@ export class LanRelay extends RelayRoom<LanState> {
     });
     const join: LanClientMessage = { type: "join", deviceId: this.deviceId, room, name, password, game };
     this.connect(
-      relayAddress(LAN_RELAY_PATH, this.origin),
+      relayAddress(lanRelayPath, this.origin),
       join,
       (message, socket) => {
         if (message.type === "state" && isRoomView(message.state))

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ADMIN_KEY_HEADER, DEVICE_ID_HEADER, DROP_TOKEN_HEADER } from "../core/backend/contract";
+import { adminKeyHeader, deviceIdHeader, dropTokenHeader } from "../core/backend/contract";
 import type { AdminResponse, UpdateProgress } from "../core/records";
 import { prepareUpdateFeed } from "../service/updates";
 import { seededRandom } from "./random";
@@ -129,7 +129,7 @@ describe("administration channel", () => {
     expect(response.latencyMs).toBeGreaterThanOrEqual(0);
     const sent = seen.find((s) => s.url.includes("/admin/"));
     expect(sent?.url).toBe(`${origin}/velmor-node/admin/status`);
-    expect(sent?.headers[ADMIN_KEY_HEADER]).toBe("s3cret-key");
+    expect(sent?.headers[adminKeyHeader]).toBe("s3cret-key");
     expect(sent?.url).not.toContain("s3cret");
     expect(sent?.body).toBe("");
   });
@@ -296,8 +296,8 @@ describe("drop channel", () => {
       { ok: true, item: expect.objectContaining({ id: "i1", text: "merhaba" }) },
     ]);
     const sent = seen.find((s) => s.url.endsWith("/device/drop/text"));
-    expect(sent?.headers[DROP_TOKEN_HEADER]).toBe(standIn.config().token);
-    expect(sent?.headers[DEVICE_ID_HEADER]).toBe(standIn.device.id);
+    expect(sent?.headers[dropTokenHeader]).toBe(standIn.config().token);
+    expect(sent?.headers[deviceIdHeader]).toBe(standIn.device.id);
   });
 
   it.each([

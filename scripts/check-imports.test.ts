@@ -92,7 +92,7 @@ describe("import direction", () => {
           'import type { Static } from "@sinclair/typebox";\nimport type * as S from "./schemas";',
         "core/backend/schemas.ts": 'import { Type } from "@sinclair/typebox";\nimport { X } from "./rules";',
         "service/routes/http.ts": 'import { routeSchemas } from "../../core/backend/schemas";',
-        "native/deviceApi.ts": 'import { DEVICE_ID_PATTERN } from "../core/backend/rules";',
+        "native/deviceApi.ts": 'import { deviceIdPattern } from "../core/backend/rules";',
         "service/validation.test.ts": 'import { Type } from "@sinclair/typebox";',
       }),
     ).toEqual([]);

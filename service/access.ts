@@ -2,13 +2,13 @@
 // them at once, otherwise they wait for the operator. Invite codes are counted atomically.
 import { randomInt } from "node:crypto";
 import {
-  DEVICE_ID_PATTERN,
-  DEVICE_NAME_MAX,
-  DEVICE_NAME_MIN,
   type DeviceAccessAnswer,
   type DeviceAccessStatus,
   type DeviceRecordStatus,
-  INVITE_CODE_MAX,
+  deviceIdPattern,
+  deviceNameMax,
+  deviceNameMin,
+  inviteCodeMax,
 } from "../core/backend/contract";
 import type { Db } from "./db";
 import { Refusal } from "./refusal";
@@ -20,7 +20,7 @@ interface DeviceRow {
   readonly expires_at: number | null;
 }
 
-const deviceIdRule = new RegExp(DEVICE_ID_PATTERN);
+const deviceIdRule = new RegExp(deviceIdPattern);
 const inviteAlphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 
 export const isDeviceId = (value: unknown): value is string =>
@@ -94,10 +94,10 @@ export class AccessStore {
     platform: string | undefined,
   ): DeviceAccessAnswer {
     const name = rawName.trim();
-    if (name.length < DEVICE_NAME_MIN || name.length > DEVICE_NAME_MAX)
-      throw new Refusal(`Cihaz adı ${DEVICE_NAME_MIN} ile ${DEVICE_NAME_MAX} karakter arasında olmalı.`);
+    if (name.length < deviceNameMin || name.length > deviceNameMax)
+      throw new Refusal(`Cihaz adı ${deviceNameMin} ile ${deviceNameMax} karakter arasında olmalı.`);
     const code = normalizeInviteCode(rawCode);
-    if (code.length > INVITE_CODE_MAX) throw new Refusal("Davet kodu çok uzun.");
+    if (code.length > inviteCodeMax) throw new Refusal("Davet kodu çok uzun.");
     const os = platform?.trim().toLowerCase().slice(0, 20) || null;
     const now = this.now();
     const run = this.db.transaction((): string | undefined => {

@@ -5,12 +5,12 @@ import os from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  ADMIN_KEY_HEADER,
-  LAN_RELAY_PATH,
-  NODE_SERVICE_NAMES,
+  adminKeyHeader,
+  lanRelayPath,
   type NodeStats,
+  nodeServiceNames,
   routePath,
-  SECOND_NODE_SUFFIX,
+  secondNodeSuffix,
 } from "../core/backend/contract";
 import {
   approvedDevice,
@@ -29,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const status = (path: string, key?: string) =>
-  fetch(`${backend.url}${path}`, { headers: key === undefined ? {} : { [ADMIN_KEY_HEADER]: key } });
+  fetch(`${backend.url}${path}`, { headers: key === undefined ? {} : { [adminKeyHeader]: key } });
 
 describe("operator key check", () => {
   const oneCharOff = () => `${backend.adminKey.slice(0, -1)}${backend.adminKey.endsWith("a") ? "b" : "a"}`;
@@ -42,7 +42,7 @@ describe("operator key check", () => {
     ["a longer key starting with the key", () => `${backend.adminKey}${backend.adminKey}`],
   ];
   it.each(refused)("answers 401 with %s, on both nodes", async (_name, key) => {
-    for (const path of [routePath("adminStatus"), `${SECOND_NODE_SUFFIX}${routePath("adminStatus")}`]) {
+    for (const path of [routePath("adminStatus"), `${secondNodeSuffix}${routePath("adminStatus")}`]) {
       const response = await status(path, key());
       expect(response.status).toBe(401);
       const body = (await response.json()) as Record<string, unknown>;
@@ -60,12 +60,12 @@ describe("operator key check", () => {
 describe("node status", () => {
   it("reports this host's figures and the relays' live counts, on both nodes", async () => {
     const deviceId = await approvedDevice(backend);
-    const member = await RelayClient.open(`${backend.url}${LAN_RELAY_PATH}`);
+    const member = await RelayClient.open(`${backend.url}${lanRelayPath}`);
     const joined = member.next((m) => m.type === "state");
     member.send({ type: "join", deviceId, room: "stats-room", name: "Ada", password: "", game: "cs2" });
     await joined;
 
-    for (const path of [routePath("adminStatus"), `${SECOND_NODE_SUFFIX}${routePath("adminStatus")}`]) {
+    for (const path of [routePath("adminStatus"), `${secondNodeSuffix}${routePath("adminStatus")}`]) {
       const response = await status(path, backend.adminKey);
       expect(response.status).toBe(200);
       const stats = (await response.json()) as NodeStats;
@@ -84,7 +84,7 @@ describe("node status", () => {
       expect(stats.lanStats).toEqual({ rooms: 1, peers: 1 });
       expect(stats.chatStats).toEqual({ rooms: 0, users: 0 });
       expect(stats.activeSockets).toBe(1);
-      expect(stats.services.map((s) => s.name)).toEqual([...NODE_SERVICE_NAMES]);
+      expect(stats.services.map((s) => s.name)).toEqual([...nodeServiceNames]);
       expect(stats.services.every((s) => s.active && s.state === "running")).toBe(true);
     }
     member.close();

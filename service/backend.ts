@@ -4,12 +4,12 @@ import type { AddressInfo } from "node:net";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import {
-  CHAT_RELAY_PATH,
-  LAN_RELAY_PATH,
-  NODE_SERVICE_NAMES,
+  chatRelayPath,
+  lanRelayPath,
   type NodeService,
   type NodeServiceName,
-  SECOND_NODE_SUFFIX,
+  nodeServiceNames,
+  secondNodeSuffix,
 } from "../core/backend/contract";
 import { AccessStore } from "./access";
 import { BroadcastStore } from "./broadcast";
@@ -94,7 +94,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     lan,
     chat,
     async nodeStats() {
-      const services: NodeService[] = NODE_SERVICE_NAMES.map((name) => {
+      const services: NodeService[] = nodeServiceNames.map((name) => {
         const active = serviceChecks[name]();
         return { name, active, state: active ? "running" : "stopped" };
       });
@@ -122,11 +122,11 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     keyFailures: makeLimiter(limits.keyFailuresPerAddress),
   };
   await server.register(adminRoutes, adminOptions);
-  await server.register(adminRoutes, { prefix: SECOND_NODE_SUFFIX, ...adminOptions });
+  await server.register(adminRoutes, { prefix: secondNodeSuffix, ...adminOptions });
   await server.register(deviceRoutes, { backend, limits, makeLimiter });
   await server.register(dropRoutes, { backend });
-  server.get(LAN_RELAY_PATH, { websocket: true }, (socket) => lan.connect(socket));
-  server.get(CHAT_RELAY_PATH, { websocket: true }, (socket) => chat.connect(socket));
+  server.get(lanRelayPath, { websocket: true }, (socket) => lan.connect(socket));
+  server.get(chatRelayPath, { websocket: true }, (socket) => chat.connect(socket));
   await server.register(pageRoutes, { distDir: settings.distDir, publicBase: settings.publicBase });
 
   const shutDown = async (): Promise<void> => {

@@ -4,10 +4,10 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  DEVICE_ID_HEADER,
-  DROP_FILE_LIMIT_BYTES,
-  DROP_TOKEN_HEADER,
   type DropItemRecord,
+  deviceIdHeader,
+  dropFileLimitBytes,
+  dropTokenHeader,
   routePath,
 } from "../core/backend/contract";
 import { approvedDevice, newDeviceId, postJson, startTestBackend, type TestBackend } from "./backend.testing";
@@ -21,8 +21,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const headers = (token: string, device = deviceId) => ({
-  [DROP_TOKEN_HEADER]: token,
-  [DEVICE_ID_HEADER]: device,
+  [dropTokenHeader]: token,
+  [deviceIdHeader]: device,
 });
 const share = (body: unknown, token = "token-a", device = deviceId) =>
   postJson(`${backend.url}${routePath("dropFile")}`, body, headers(token, device));
@@ -115,11 +115,11 @@ describe("drop store", () => {
   });
 
   it("takes a file of exactly 10 MiB and refuses one byte more", async () => {
-    const fits = Buffer.alloc(DROP_FILE_LIMIT_BYTES, 7).toString("base64");
-    const tooBig = Buffer.alloc(DROP_FILE_LIMIT_BYTES + 1, 7).toString("base64");
+    const fits = Buffer.alloc(dropFileLimitBytes, 7).toString("base64");
+    const tooBig = Buffer.alloc(dropFileLimitBytes + 1, 7).toString("base64");
     const body = { deviceLabel: "x", fileName: "big.bin", mimeType: "application/zip" };
     expect((await share({ ...body, data: fits }, "t-big")).body.item).toMatchObject({
-      sizeBytes: DROP_FILE_LIMIT_BYTES,
+      sizeBytes: dropFileLimitBytes,
     });
     const refused = await share({ ...body, data: tooBig }, "t-big");
     expect(refused.status).toBe(413);

@@ -5,11 +5,11 @@ import { createHash, randomBytes } from "node:crypto";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import {
-  DROP_FILE_LIMIT_BYTES,
-  DROP_LABEL_MAX,
-  DROP_RETENTION_MS,
-  DROP_TEXT_LIMIT,
   type DropItemRecord,
+  dropFileLimitBytes,
+  dropLabelMax,
+  dropRetentionMs,
+  dropTextLimit,
 } from "../core/backend/contract";
 import type { Db } from "./db";
 import { Refusal } from "./refusal";
@@ -47,7 +47,7 @@ const toRecord = (row: DropRow): DropItemRecord => ({
   sizeBytes: row.size_bytes,
 });
 
-const cleanLabel = (label: string): string => cleanText(label, DROP_LABEL_MAX, defaultDropLabel);
+const cleanLabel = (label: string): string => cleanText(label, dropLabelMax, defaultDropLabel);
 
 /** Decodes strict base64 (blanks and line breaks allowed); anything else is refused. */
 export function decodeBase64(data: string): Buffer {
@@ -74,7 +74,7 @@ export class DropStore {
   }
 
   private purgeExpired(): void {
-    const cutoff = this.now() - DROP_RETENTION_MS;
+    const cutoff = this.now() - dropRetentionMs;
     const old = this.db.prepare("SELECT blob_id FROM drop_items WHERE shared_at < ?").all(cutoff) as {
       blob_id: string | null;
     }[];
@@ -121,8 +121,8 @@ export class DropStore {
 
   shareText(scope: string, deviceLabel: string, text: string): DropItemRecord {
     if (text.trim() === "") throw new Refusal("Paylaşılacak metin boş.", 400);
-    if (text.length > DROP_TEXT_LIMIT)
-      throw new Refusal(`Metin en fazla ${DROP_TEXT_LIMIT} karakter olabilir.`, 400);
+    if (text.length > dropTextLimit)
+      throw new Refusal(`Metin en fazla ${dropTextLimit} karakter olabilir.`, 400);
     this.purgeExpired();
     return this.insert(scope, {
       id: randomBytes(9).toString("base64url"),
@@ -145,7 +145,7 @@ export class DropStore {
     data: string,
   ): DropItemRecord {
     const bytes = decodeBase64(data);
-    if (bytes.length > DROP_FILE_LIMIT_BYTES) throw new Refusal("Dosya 10 MB sınırını aşıyor.", 413);
+    if (bytes.length > dropFileLimitBytes) throw new Refusal("Dosya 10 MB sınırını aşıyor.", 413);
     this.purgeExpired();
     const blobId = randomBytes(16).toString("hex");
     writeFileSync(this.blobPath(blobId), bytes, { flag: "wx", mode: 0o600 });

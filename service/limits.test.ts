@@ -2,7 +2,7 @@
 // Each test speaks from its own loopback addresses (127.0.0.x), so the per-address counters of one test do
 // not reach another's.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ADMIN_KEY_HEADER, routePath, SECOND_NODE_SUFFIX } from "../core/backend/contract";
+import { adminKeyHeader, routePath, secondNodeSuffix } from "../core/backend/contract";
 import {
   newDeviceId,
   type RawAnswer,
@@ -18,9 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const nodes = [routePath("adminStatus"), `${SECOND_NODE_SUFFIX}${routePath("adminStatus")}`];
+const nodes = [routePath("adminStatus"), `${secondNodeSuffix}${routePath("adminStatus")}`];
 const status = (from: string, key: string, node = 0) =>
-  rawRequest(`${backend.url}${nodes[node % 2]}`, { from, headers: { [ADMIN_KEY_HEADER]: key } });
+  rawRequest(`${backend.url}${nodes[node % 2]}`, { from, headers: { [adminKeyHeader]: key } });
 
 const askAccess = (from: string, deviceId: string, inviteCode = "") =>
   rawRequest(`${backend.url}${routePath("deviceAccessRequest")}`, {

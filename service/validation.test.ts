@@ -3,11 +3,11 @@ import { Type } from "@sinclair/typebox";
 import { TypeCompiler } from "@sinclair/typebox/compiler";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  ADMIN_KEY_HEADER,
+  adminKeyHeader,
   type BodyOf,
   backendRoutes,
-  DEVICE_ID_HEADER,
-  DROP_TOKEN_HEADER,
+  deviceIdHeader,
+  dropTokenHeader,
   type RouteName,
   routePath,
 } from "../core/backend/contract";
@@ -38,9 +38,9 @@ beforeAll(async () => {
   backend = await startTestBackend();
   // Whatever a route checks before its body (the operator key, the drop token and device) passes.
   headers = {
-    [ADMIN_KEY_HEADER]: backend.adminKey,
-    [DROP_TOKEN_HEADER]: "token",
-    [DEVICE_ID_HEADER]: await approvedDevice(backend),
+    [adminKeyHeader]: backend.adminKey,
+    [dropTokenHeader]: "token",
+    [deviceIdHeader]: await approvedDevice(backend),
   };
 });
 afterAll(() => backend.close());

@@ -20,7 +20,7 @@
 //
 // Common rules:
 // - Every answer is a JSON object with `ok` (boolean) and, on failure, `error` (a Turkish text).
-// - Reads use READ_METHOD and send no body; writes send a JSON body (`content-type: application/json`).
+// - Reads use readMethod and send no body; writes send a JSON body (`content-type: application/json`).
 // - A refused operator key answers 401; an unknown device or a missing drop token answers 401 as well;
 //   a malformed body answers 400; a missing item answers 404; too many attempts answer 429.
 import type { Static, TSchema } from "@sinclair/typebox";
@@ -41,18 +41,18 @@ export type FromSchema<T extends TSchema> = Frozen<Static<T>>;
 // Request rule
 
 /** Method of every call that sends no body. */
-export const READ_METHOD = "GET";
+export const readMethod = "GET";
 /** Method of most calls that send a JSON body (the admin endpoints name theirs). */
-export const WRITE_METHOD = "PUT";
+export const writeMethod = "PUT";
 /** The third request method of the API. */
-export const POST_METHOD = "POST";
-export type RequestMethod = typeof READ_METHOD | typeof WRITE_METHOD | typeof POST_METHOD;
+export const postMethod = "POST";
+export type RequestMethod = typeof readMethod | typeof writeMethod | typeof postMethod;
 
 /** Request header that carries the operator key with every "/admin/" call; never in the address or body. */
-export const ADMIN_KEY_HEADER = "x-qorvan-admin-key";
+export const adminKeyHeader = "x-qorvan-admin-key";
 
 /** Path suffix of the second built-in node: the same backend, reached at `<base>/velmor-node/admin/...`. */
-export const SECOND_NODE_SUFFIX = "/velmor-node";
+export const secondNodeSuffix = "/velmor-node";
 
 /** Every answer carries these. */
 export type ApiAnswer = FromSchema<typeof S.ApiDone>;
@@ -73,35 +73,35 @@ export interface RouteAddress {
 
 /**
  * Every HTTP route of the backend: method and path, under the name that its schemas have in
- * `routeSchemas`. The drop routes carry DROP_TOKEN_HEADER and DEVICE_ID_HEADER; every "/admin/" route
- * carries ADMIN_KEY_HEADER.
+ * `routeSchemas`. The drop routes carry dropTokenHeader and deviceIdHeader; every "/admin/" route
+ * carries adminKeyHeader.
  */
 export const backendRoutes = {
   /** The remote configuration document, fetched by the page itself (not through the admin channel). */
-  remoteConfig: { method: READ_METHOD, path: "/config/remote.json" },
+  remoteConfig: { method: readMethod, path: "/config/remote.json" },
   /** Node status: figures measured on the host that runs the backend (each built-in node: `<baseUrl>` + path). */
-  adminStatus: { method: READ_METHOD, path: "/admin/status" },
+  adminStatus: { method: readMethod, path: "/admin/status" },
   // ---- admin routes of later work ----
   /** Registers the device, or refreshes its name; a valid unused invite code approves it at once. */
-  deviceAccessRequest: { method: POST_METHOD, path: "/device/access/request" },
+  deviceAccessRequest: { method: postMethod, path: "/device/access/request" },
   /** The device's current standing; also counts as contact (`lastSeenAt`). */
-  deviceAccessCheck: { method: POST_METHOD, path: "/device/access/check" },
+  deviceAccessCheck: { method: postMethod, path: "/device/access/check" },
   /** The operator's notice for every app. */
-  deviceBroadcast: { method: READ_METHOD, path: "/device/broadcast" },
+  deviceBroadcast: { method: readMethod, path: "/device/broadcast" },
   /** The newest app package. */
-  updateManifest: { method: READ_METHOD, path: "/device/update/manifest" },
+  updateManifest: { method: readMethod, path: "/device/update/manifest" },
   /** The package file itself (application/vnd.android.package-archive, with content-length). */
-  updatePackage: { method: READ_METHOD, path: "/device/update/package" },
+  updatePackage: { method: readMethod, path: "/device/update/package" },
   /** Every item of the token's drop, newest first. */
-  dropItems: { method: READ_METHOD, path: "/device/drop/items" },
+  dropItems: { method: readMethod, path: "/device/drop/items" },
   /** Shares a text. */
-  dropText: { method: POST_METHOD, path: "/device/drop/text" },
+  dropText: { method: postMethod, path: "/device/drop/text" },
   /** Shares a file; `data` is its content as base64 text. */
-  dropFile: { method: POST_METHOD, path: "/device/drop/file" },
+  dropFile: { method: postMethod, path: "/device/drop/file" },
   /** An item with its content as base64. */
-  dropItemData: { method: READ_METHOD, path: "/device/drop/items/:id/data" },
+  dropItemData: { method: readMethod, path: "/device/drop/items/:id/data" },
   /** Removes an item of the token's drop. */
-  dropDelete: { method: POST_METHOD, path: "/device/drop/delete" },
+  dropDelete: { method: postMethod, path: "/device/drop/delete" },
 } as const satisfies { readonly [N in RouteName]: RouteAddress };
 
 type Part<N extends RouteName, K extends string> = Schemas[N] extends {
@@ -158,7 +158,7 @@ export type ChatRelayStats = FromSchema<typeof S.ChatRelayStats>;
 /** One component of the backend, as the node status lists it. */
 export type NodeService = FromSchema<typeof S.NodeService>;
 /** Names of the backend's own components; restart and log requests are looked up in this fixed list. */
-export const NODE_SERVICE_NAMES = [
+export const nodeServiceNames = [
   "qorvan-api",
   "qorvan-db",
   "qorvan-lan-relay",
@@ -166,7 +166,7 @@ export const NODE_SERVICE_NAMES = [
   "qorvan-drop",
   "qorvan-updates",
 ] as const;
-export type NodeServiceName = (typeof NODE_SERVICE_NAMES)[number];
+export type NodeServiceName = (typeof nodeServiceNames)[number];
 /** Answer of `adminStatus`. */
 export type NodeStats = FromSchema<typeof S.NodeStats>;
 
@@ -192,10 +192,10 @@ export type DeviceBroadcastAnswer = AnswerOf<"deviceBroadcast">;
 
 export type UpdateManifest = AnswerOf<"updateManifest">;
 
-// Drop store. Every drop call carries the configuration's server token in DROP_TOKEN_HEADER and the device id
-// in DEVICE_ID_HEADER (an approved device); items are shared by every device that uses the same token.
-export const DROP_TOKEN_HEADER = "x-qorvan-token";
-export const DEVICE_ID_HEADER = "x-qorvan-device";
+// Drop store. Every drop call carries the configuration's server token in dropTokenHeader and the device id
+// in deviceIdHeader (an approved device); items are shared by every device that uses the same token.
+export const dropTokenHeader = "x-qorvan-token";
+export const deviceIdHeader = "x-qorvan-device";
 
 export type DropItemRecord = FromSchema<typeof S.DropItemRecord>;
 export type DropListAnswer = AnswerOf<"dropItems">;
@@ -211,10 +211,10 @@ export type DropDeleteRequest = BodyOf<"dropDelete">;
 // at most one room per socket; `leave` (or closing the socket) leaves it.
 
 /** Room codes: 2 to 24 characters after removing blanks; compared upper-cased. */
-export const ROOM_CODE_MIN = 2;
-export const ROOM_CODE_MAX = 24;
+export const roomCodeMin = 2;
+export const roomCodeMax = 24;
 /** Members per room. */
-export const ROOM_MEMBER_LIMIT = 32;
+export const roomMemberLimit = 32;
 
 /** The first message on a relay socket. */
 export interface RoomJoin {
@@ -228,11 +228,11 @@ export interface RoomJoin {
 }
 
 /** LAN relay: ws(s)://<origin>/relay/lan */
-export const LAN_RELAY_PATH = "/relay/lan";
+export const lanRelayPath = "/relay/lan";
 /** Every member gets an address of this /24 network, from .2 on. */
-export const LAN_SUBNET_PREFIX = "10.77.0.";
+export const lanSubnetPrefix = "10.77.0.";
 /** The relay pings every member this often; a member's `rttMs` is its last answer's round-trip time. */
-export const LAN_PING_INTERVAL_MS = 3000;
+export const lanPingIntervalMs = 3000;
 
 export type LanClientMessage =
   | (RoomJoin & { readonly game: string })
@@ -282,17 +282,17 @@ export type LanServerMessage =
   | { readonly type: "error"; readonly message: string };
 
 /** Chat relay: ws(s)://<origin>/relay/chat */
-export const CHAT_RELAY_PATH = "/relay/chat";
+export const chatRelayPath = "/relay/chat";
 /** Largest attachment, bytes after decoding its data URL: 2.8 MiB rounded down. */
-export const CHAT_ATTACHMENT_LIMIT_BYTES = 2936012;
+export const chatAttachmentLimitBytes = 2936012;
 /** Longest message text, characters. */
-export const CHAT_TEXT_LIMIT = 4000;
+export const chatTextLimit = 4000;
 /** Messages a room keeps and hands to a member that joins. */
-export const CHAT_HISTORY_LIMIT = 100;
+export const chatHistoryLimit = 100;
 /** A member that says it types and then sends nothing for this long no longer counts as typing. */
-export const CHAT_TYPING_EXPIRY_MS = 6000;
+export const chatTypingExpiryMs = 6000;
 /** Picture kinds an `image` attachment may carry. */
-export const CHAT_IMAGE_TYPES = ["image/png", "image/jpeg", "image/gif", "image/webp"] as const;
+export const chatImageTypes = ["image/png", "image/jpeg", "image/gif", "image/webp"] as const;
 
 export type ChatKind = "text" | "image" | "file" | "system";
 export interface ChatMessageRecord {

@@ -3,18 +3,18 @@
 // schema module and the contract can take them without importing each other.
 
 /** Device identity: 8 to 64 characters of A-Z, a-z, 0-9, "_" and "-"; chosen once by the device. */
-export const DEVICE_ID_PATTERN = "^[A-Za-z0-9_-]{8,64}$";
+export const deviceIdPattern = "^[A-Za-z0-9_-]{8,64}$";
 /** Device name: 2 to 40 characters after removing surrounding blanks. */
-export const DEVICE_NAME_MIN = 2;
-export const DEVICE_NAME_MAX = 40;
+export const deviceNameMin = 2;
+export const deviceNameMax = 40;
 /** Invite codes are compared upper-cased and without surrounding blanks; at most this long. */
-export const INVITE_CODE_MAX = 20;
+export const inviteCodeMax = 20;
 
 /** Largest drop file, in bytes after base64 decoding. */
-export const DROP_FILE_LIMIT_BYTES = 10 * 1024 * 1024;
+export const dropFileLimitBytes = 10 * 1024 * 1024;
 /** Longest shared text, in characters. */
-export const DROP_TEXT_LIMIT = 20000;
+export const dropTextLimit = 20000;
 /** Longest device label, in characters (longer labels are cut). */
-export const DROP_LABEL_MAX = 40;
+export const dropLabelMax = 40;
 /** Drop items are removed this long after they were shared. */
-export const DROP_RETENTION_MS = 24 * 60 * 60 * 1000;
+export const dropRetentionMs = 24 * 60 * 60 * 1000;

@@ -6,7 +6,7 @@
 // A member's `title` is its Turkish name in the error that a rejected request answers with ("Cihaz adı metin
 // olmalı.").
 import { type TSchema, Type } from "@sinclair/typebox";
-import { DEVICE_ID_PATTERN } from "./rules";
+import { deviceIdPattern } from "./rules";
 
 /** What the backend knows of one route's requests and answers. */
 export interface RouteSchema {
@@ -79,7 +79,7 @@ export const NodeStats = answer({
 // ---------------------------------------------------------------------------------------------------------
 // Device-side API
 
-const DeviceId = Type.String({ pattern: DEVICE_ID_PATTERN, title: "Cihaz kimliği" });
+const DeviceId = Type.String({ pattern: deviceIdPattern, title: "Cihaz kimliği" });
 
 /** How the backend keeps a device. */
 export const DeviceRecordStatus = Type.Union([

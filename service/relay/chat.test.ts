@@ -1,10 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  CHAT_ATTACHMENT_LIMIT_BYTES,
-  CHAT_RELAY_PATH,
-  type ChatMessageRecord,
-} from "../../core/backend/contract";
+import { type ChatMessageRecord, chatAttachmentLimitBytes, chatRelayPath } from "../../core/backend/contract";
 import {
   approvedDevice,
   newDeviceId,
@@ -27,7 +23,7 @@ const chatMessage = (test: (m: ChatMessageRecord) => boolean) => (m: Message) =>
   m.type === "message" && test(m.message as ChatMessageRecord);
 
 async function joinAs(deviceId: string, name: string, room: string, password = ""): Promise<RelayClient> {
-  const client = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
+  const client = await RelayClient.open(`${backend.url}${chatRelayPath}`);
   const joined = client.next(ofType("joined"));
   client.send({ type: "join", deviceId, room, name, password });
   await joined;
@@ -77,7 +73,7 @@ describe("chat relay", () => {
     const posted = ada.next(chatMessage((m) => m.kind === "text"));
     ada.send({ type: "post", kind: "text", text: "önceki mesaj" });
     await posted;
-    const bora = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
+    const bora = await RelayClient.open(`${backend.url}${chatRelayPath}`);
     const joined = bora.next(ofType("joined"));
     bora.send({ type: "join", deviceId: devices[1], room: "ODA-GECMIS", name: "Bora", password: "" });
     const welcome = await joined;
@@ -95,7 +91,7 @@ describe("chat relay", () => {
       [devices[1], ""],
       [newDeviceId(), "parola"],
     ]) {
-      const guest = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
+      const guest = await RelayClient.open(`${backend.url}${chatRelayPath}`);
       const refused = guest.next(ofType("error"));
       guest.send({ type: "join", deviceId, room: "gizli", name: "Misafir", password });
       await refused;
@@ -108,8 +104,8 @@ describe("chat relay", () => {
   });
 
   it.each([
-    ["an image at the size limit", "image", "image/png", CHAT_ATTACHMENT_LIMIT_BYTES, true],
-    ["an image one byte above it", "image", "image/png", CHAT_ATTACHMENT_LIMIT_BYTES + 1, false],
+    ["an image at the size limit", "image", "image/png", chatAttachmentLimitBytes, true],
+    ["an image one byte above it", "image", "image/png", chatAttachmentLimitBytes + 1, false],
     ["a file of any type", "file", "application/x-msdownload", 1000, true],
     ["an image of a kind that is not a picture", "image", "text/html", 10, false],
   ])("checks attachments: %s", async (_case, kind, type, bytes, accepted) => {
@@ -164,7 +160,7 @@ describe("chat relay", () => {
   });
 
   it("refuses messages before a join and empty texts", async () => {
-    const client = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
+    const client = await RelayClient.open(`${backend.url}${chatRelayPath}`);
     const early = client.next(ofType("error"));
     client.send({ type: "post", kind: "text", text: "merhaba" });
     await early;

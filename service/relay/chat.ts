@@ -3,15 +3,15 @@
 import { randomBytes } from "node:crypto";
 import type { RawData, WebSocket } from "ws";
 import {
-  CHAT_ATTACHMENT_LIMIT_BYTES,
-  CHAT_HISTORY_LIMIT,
-  CHAT_IMAGE_TYPES,
-  CHAT_TEXT_LIMIT,
-  CHAT_TYPING_EXPIRY_MS,
   type ChatMember,
   type ChatMessageRecord,
   type ChatRelayStats,
   type ChatServerMessage,
+  chatAttachmentLimitBytes,
+  chatHistoryLimit,
+  chatImageTypes,
+  chatTextLimit,
+  chatTypingExpiryMs,
 } from "../../core/backend/contract";
 import { cleanText } from "../text";
 import { cleanName, type Fields, readMessage, relayTexts, sendJson, textField } from "./common";
@@ -39,7 +39,7 @@ export const chatTexts = {
   joined: (name: string) => `${name} odaya katıldı`,
   left: (name: string) => `${name} odadan ayrıldı`,
   emptyText: "Boş mesaj gönderilemez.",
-  tooLong: `Mesaj en fazla ${CHAT_TEXT_LIMIT} karakter olabilir.`,
+  tooLong: `Mesaj en fazla ${chatTextLimit} karakter olabilir.`,
   badAttachment: "Ek okunamadı.",
   notPicture: "Bu resim biçimi desteklenmiyor.",
   tooLarge: "Ek en fazla 2,8 MB olabilir.",
@@ -120,7 +120,7 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
     const fail = (text: string) => this.send(member.socket, { type: "error", message: text });
     const kind = message.kind;
     const text = typeof message.text === "string" ? message.text : "";
-    if (text.length > CHAT_TEXT_LIMIT) return fail(chatTexts.tooLong);
+    if (text.length > chatTextLimit) return fail(chatTexts.tooLong);
     let attachment = { fileName: "", dataUrl: "", sizeBytes: 0 };
     if (kind === "text") {
       if (text.trim() === "") return fail(chatTexts.emptyText);
@@ -128,8 +128,8 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
       const dataUrl = typeof message.dataUrl === "string" ? message.dataUrl : "";
       const read = readDataUrl(dataUrl);
       if (typeof read === "string") return fail(read);
-      if (read.sizeBytes > CHAT_ATTACHMENT_LIMIT_BYTES) return fail(chatTexts.tooLarge);
-      if (kind === "image" && !CHAT_IMAGE_TYPES.some((type) => type === read.type))
+      if (read.sizeBytes > chatAttachmentLimitBytes) return fail(chatTexts.tooLarge);
+      if (kind === "image" && !chatImageTypes.some((type) => type === read.type))
         return fail(chatTexts.notPicture);
       attachment = {
         fileName: cleanText(textField(message, "fileName", 300), 255, "dosya"),
@@ -171,7 +171,7 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
     room.messages.push(message);
     let bytes = room.messages.reduce((sum, m) => sum + m.dataUrl.length, 0);
     while (
-      room.messages.length > CHAT_HISTORY_LIMIT ||
+      room.messages.length > chatHistoryLimit ||
       (bytes > historyByteLimit && room.messages.length > 1)
     ) {
       bytes -= room.messages.shift()?.dataUrl.length ?? 0;
@@ -186,7 +186,7 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
       member.typingTimer = setTimeout(() => {
         member.typingTimer = null;
         this.sendTyping(room);
-      }, CHAT_TYPING_EXPIRY_MS);
+      }, chatTypingExpiryMs);
       member.typingTimer.unref();
     }
     if (was !== active) this.sendTyping(room);

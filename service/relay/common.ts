@@ -1,7 +1,7 @@
 // What both relays share: reading client messages, room codes, room passwords and sending JSON.
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { WebSocket } from "ws";
-import { ROOM_CODE_MAX, ROOM_CODE_MIN } from "../../core/backend/contract";
+import { roomCodeMax, roomCodeMin } from "../../core/backend/contract";
 import { cleanText } from "../text";
 
 export type Fields = Readonly<Record<string, unknown>>;
@@ -32,7 +32,7 @@ export const cleanName = (value: string, fallback: string): string => cleanText(
 /** Room codes are compared without blanks around them and upper-cased; null when the length is outside the rule. */
 export function roomCode(value: string): string | null {
   const code = value.trim().toUpperCase();
-  return code.length >= ROOM_CODE_MIN && code.length <= ROOM_CODE_MAX ? code : null;
+  return code.length >= roomCodeMin && code.length <= roomCodeMax ? code : null;
 }
 
 /** A room password as kept by the relay: its digest, or null for a room without one. */

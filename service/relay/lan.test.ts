@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LAN_RELAY_PATH, LAN_SUBNET_PREFIX, type LanRoomView } from "../../core/backend/contract";
+import { type LanRoomView, lanRelayPath, lanSubnetPrefix } from "../../core/backend/contract";
 import { approvedDevice, RelayClient, startTestBackend, type TestBackend } from "../backend.testing";
 
 let backend: TestBackend;
@@ -16,7 +16,7 @@ const state = (test: (s: LanRoomView) => boolean) => (m: Message) =>
   m.type === "state" && test(m.state as LanRoomView);
 
 async function joinAs(deviceId: string, name: string, room: string, password = ""): Promise<RelayClient> {
-  const client = await RelayClient.open(`${backend.url}${LAN_RELAY_PATH}`);
+  const client = await RelayClient.open(`${backend.url}${lanRelayPath}`);
   // Members answer the relay's pings, as the native part does.
   client.socket.on("message", (raw) => {
     const message = JSON.parse(raw.toString()) as Message;
@@ -34,18 +34,18 @@ describe("LAN relay", () => {
     const seesGuest = host.next(state((s) => s.members.length === 2));
     const guest = await joinAs(devices[1] ?? "", "Telefon", "MC-AB12");
     const hostView = (await seesGuest).state as LanRoomView;
-    expect(hostView.selfIp).toBe(`${LAN_SUBNET_PREFIX}2`);
+    expect(hostView.selfIp).toBe(`${lanSubnetPrefix}2`);
     expect(hostView.members.map((m) => [m.ip, m.name])).toEqual([
-      [`${LAN_SUBNET_PREFIX}2`, "PC"],
-      [`${LAN_SUBNET_PREFIX}3`, "Telefon"],
+      [`${lanSubnetPrefix}2`, "PC"],
+      [`${lanSubnetPrefix}3`, "Telefon"],
     ]);
 
     const announced = guest.next(state((s) => s.host !== null));
     host.send({ type: "announce", game: "cs2", port: 27015, label: "  Akşam maçı " });
     const view = (await announced).state as LanRoomView;
-    expect(view.selfIp).toBe(`${LAN_SUBNET_PREFIX}3`);
+    expect(view.selfIp).toBe(`${lanSubnetPrefix}3`);
     expect(view.host).toEqual({
-      ip: `${LAN_SUBNET_PREFIX}2`,
+      ip: `${lanSubnetPrefix}2`,
       name: "PC",
       game: "cs2",
       port: 27015,
@@ -53,7 +53,7 @@ describe("LAN relay", () => {
     });
     expect(view.game).toBe("cs2");
     expect(view.broadcastCount).toBe(1);
-    expect(view.members.find((m) => m.isHost)?.ip).toBe(`${LAN_SUBNET_PREFIX}2`);
+    expect(view.members.find((m) => m.isHost)?.ip).toBe(`${lanSubnetPrefix}2`);
 
     await guest.seen(
       state((s) => s.selfRttMs > 0 && s.members.every((m) => m.rttMs > 0)),
@@ -96,7 +96,7 @@ describe("LAN relay", () => {
     await bLeft;
     const c = await joinAs(devices[1] ?? "", "C", "reuse");
     const first = await c.seen(state(() => true));
-    expect((first.state as LanRoomView).selfIp).toBe(`${LAN_SUBNET_PREFIX}3`);
+    expect((first.state as LanRoomView).selfIp).toBe(`${lanSubnetPrefix}3`);
     a.close();
     c.close();
   });

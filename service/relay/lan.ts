@@ -2,12 +2,12 @@
 // member at a time can announce the game server it hosts to the room.
 import type { RawData, WebSocket } from "ws";
 import {
-  LAN_PING_INTERVAL_MS,
-  LAN_SUBNET_PREFIX,
   type LanAnnouncement,
   type LanRelayStats,
   type LanRoomView,
   type LanServerMessage,
+  lanPingIntervalMs,
+  lanSubnetPrefix,
 } from "../../core/backend/contract";
 import { cleanName, type Fields, rawSize, readMessage, relayTexts, sendJson, textField } from "./common";
 import { RoomRelay } from "./rooms";
@@ -38,7 +38,7 @@ interface LanRoom {
 export class LanRelay extends RoomRelay<LanRoom> {
   private readonly pinger: NodeJS.Timeout;
 
-  constructor(isApproved: (deviceId: string) => boolean, pingIntervalMs: number = LAN_PING_INTERVAL_MS) {
+  constructor(isApproved: (deviceId: string) => boolean, pingIntervalMs: number = lanPingIntervalMs) {
     super(isApproved);
     this.pinger = setInterval(() => this.pingAll(), pingIntervalMs);
     this.pinger.unref();
@@ -96,10 +96,10 @@ export class LanRelay extends RoomRelay<LanRoom> {
     if (!room) return;
     const taken = new Set([...room.members.values()].map((m) => m.ip));
     let last = 2;
-    while (taken.has(`${LAN_SUBNET_PREFIX}${last}`)) last += 1;
+    while (taken.has(`${lanSubnetPrefix}${last}`)) last += 1;
     room.members.set(socket, {
       socket,
-      ip: `${LAN_SUBNET_PREFIX}${last}`,
+      ip: `${lanSubnetPrefix}${last}`,
       name: cleanName(textField(message, "name", 100), "Android"),
       rttMs: 0,
       bytesSent: joinBytes,

@@ -1,7 +1,7 @@
 // What both relays share: the open sockets, the rooms by code, and the checks of a join (an approved device,
 // a valid room code, the room's password and its member limit).
 import type { RawData, WebSocket } from "ws";
-import { ROOM_MEMBER_LIMIT } from "../../core/backend/contract";
+import { roomMemberLimit } from "../../core/backend/contract";
 import { type Fields, passwordDigest, passwordMatches, relayTexts, roomCode, textField } from "./common";
 
 export interface RelayRoom {
@@ -66,7 +66,7 @@ export abstract class RoomRelay<Room extends RelayRoom> {
     this.leave(socket);
     const existing = this.rooms.get(code);
     if (existing && !passwordMatches(existing.password, password)) return fail(relayTexts.wrongPassword);
-    if (existing && existing.members.size >= ROOM_MEMBER_LIMIT) return fail(relayTexts.roomFull);
+    if (existing && existing.members.size >= roomMemberLimit) return fail(relayTexts.roomFull);
     if (existing) return existing;
     const room = open(code, passwordDigest(password));
     this.rooms.set(code, room);

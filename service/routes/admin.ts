@@ -1,8 +1,8 @@
-// The operator's API under "/admin/" (and the second node's copy under SECOND_NODE_SUFFIX): every route of
+// The operator's API under "/admin/" (and the second node's copy under secondNodeSuffix): every route of
 // this plugin checks the operator key first. Wrong keys are counted per address across both nodes; an address
 // over the limit is refused before its key is looked at, so a guesser learns nothing more from it.
 import type { FastifyInstance } from "fastify";
-import { ADMIN_KEY_HEADER } from "../../core/backend/contract";
+import { adminKeyHeader } from "../../core/backend/contract";
 import type { Backend } from "../context";
 import { type Limiter, limitTexts, tooMany } from "../limits";
 import { fail, httpTexts, routeOf, typed } from "./http";
@@ -21,7 +21,7 @@ export async function adminRoutes(
   const app = typed(scope);
   app.addHook("onRequest", async (request, reply) => {
     // A wrong key is counted; the right key only looks whether the address is locked.
-    const matches = keyMatches(request.headers[ADMIN_KEY_HEADER]);
+    const matches = keyMatches(request.headers[adminKeyHeader]);
     const limit = matches ? await keyFailures.peek(request) : await keyFailures.take(request);
     if (limit.exceeded) return tooMany(reply, limit.retryAfterSec, limitTexts.tooManyKeys);
     if (!matches) return fail(reply, 401, httpTexts.keyRefused);

@@ -1,7 +1,7 @@
 // The drop store's routes. Every request names the configuration's server token and an approved device in
 // its headers; the check runs before anything else, and the token's digest is the scope of the request.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { DEVICE_ID_HEADER, DROP_TOKEN_HEADER } from "../../core/backend/contract";
+import { deviceIdHeader, dropTokenHeader } from "../../core/backend/contract";
 import { isDeviceId } from "../access";
 import type { Backend } from "../context";
 import { dropScope } from "../drop";
@@ -20,8 +20,8 @@ export async function dropRoutes(scope: FastifyInstance, { backend }: { backend:
   };
 
   app.addHook("onRequest", async (request, reply) => {
-    const token = request.headers[DROP_TOKEN_HEADER];
-    const deviceId = request.headers[DEVICE_ID_HEADER];
+    const token = request.headers[dropTokenHeader];
+    const deviceId = request.headers[deviceIdHeader];
     if (typeof token !== "string" || token.trim() === "") return fail(reply, 401, httpTexts.noToken);
     if (!isDeviceId(deviceId) || !backend.access.isApproved(deviceId))
       return fail(reply, 401, httpTexts.notApproved);
