@@ -18,8 +18,9 @@
 // The page treats every answer as untrusted input and narrows it; the types say what the native part sends.
 //
 // Adding a bridge method is one entry in `bridgeMethods` (a new callback one entry in `nativeCallbacks`),
-// plus its implementations: the page's wrapper, the stand-in's handler in native/standIn.ts or
-// native/requests.ts (the compiler asks for it), and the test doubles that implement `AndroidVpn`.
+// plus its implementations: the page's wrapper and the stand-in's handler in native/standIn.ts or
+// native/requests.ts (the compiler asks for it). The test doubles in bridge.fake.ts answer a method they do
+// not implement from its kind.
 
 import type {
   AccessStatus,
