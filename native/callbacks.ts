@@ -21,3 +21,24 @@ export function callPageLoose(name: NativeCallbackName, args: readonly unknown[]
   }
   return true;
 }
+
+/**
+ * A push of a room state that the page must not miss: when the callback is not installed yet (the page is
+ * still starting), the latest state is offered again every 100 ms for up to 5 s.
+ */
+export function latestStatePush<N extends NativeCallbackName>(name: N): (...args: CallbackArgs<N>) => void {
+  let waiting: ReturnType<typeof setInterval> | null = null;
+  let latest: CallbackArgs<N> | null = null;
+  return (...args) => {
+    latest = args;
+    if (waiting !== null || callPage(name, ...args)) return;
+    let tries = 0;
+    waiting = setInterval(() => {
+      tries += 1;
+      if ((latest !== null && callPage(name, ...latest)) || tries >= 50) {
+        if (waiting !== null) clearInterval(waiting);
+        waiting = null;
+      }
+    }, 100);
+  };
+}

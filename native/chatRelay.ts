@@ -59,18 +59,61 @@ export function readOutgoing(json: string): ChatClientMessage | null {
   return null;
 }
 
+/** The room this page was in, kept for the page's life in the tab: a reload goes back into it. */
+export interface ChatSession {
+  load(): { readonly room: string; readonly name: string; readonly resume: string } | null;
+  save(session: { readonly room: string; readonly name: string; readonly resume: string }): void;
+  clear(): void;
+}
+
+/** The session in a storage (the tab's session storage) under one key. */
+export function storedChatSession(storage: Storage | null, key: string): ChatSession {
+  return {
+    load() {
+      try {
+        const v = JSON.parse(storage?.getItem(key) ?? "null") as Record<string, unknown> | null;
+        return v && typeof v.room === "string" && typeof v.name === "string" && typeof v.resume === "string"
+          ? { room: v.room, name: v.name, resume: v.resume }
+          : null;
+      } catch {
+        return null;
+      }
+    },
+    save(session) {
+      try {
+        storage?.setItem(key, JSON.stringify(session));
+      } catch {}
+    },
+    clear() {
+      try {
+        storage?.removeItem(key);
+      } catch {}
+    },
+  };
+}
+
+const noSession: ChatSession = { load: () => null, save: () => {}, clear: () => {} };
+
 export class ChatRelay extends RelayRoom<ChatState> {
   constructor(
     private readonly origin: string,
     private readonly deviceId: string,
     selfName: string,
     push: (state: ChatState) => void,
+    private readonly session: ChatSession = noSession,
   ) {
     super({ ...makeDefaultChatState(), selfName }, push);
+    // The app's native part stays in its room while the page reloads: the stand-in goes back into it.
+    const saved = session.load();
+    if (saved) this.#open(saved.room, saved.name, "", saved.resume);
   }
 
   join(room: string, displayName: string, password: string): void {
-    const name = displayName.trim() || this.state().selfName;
+    this.session.clear();
+    this.#open(room, displayName.trim() || this.state().selfName, password, "");
+  }
+
+  #open(room: string, name: string, password: string, resume: string): void {
     this.set({
       ...makeDefaultChatState(),
       status: "connecting",
@@ -78,7 +121,14 @@ export class ChatRelay extends RelayRoom<ChatState> {
       room,
       selfName: name,
     });
-    const join: ChatClientMessage = { type: "join", deviceId: this.deviceId, room, name, password };
+    const join: ChatClientMessage = {
+      type: "join",
+      deviceId: this.deviceId,
+      room,
+      name,
+      password,
+      ...(resume ? { resume } : {}),
+    };
     this.connect(relayAddress(chatRelayPath, this.origin), join, (message) => this.#receive(message), {
       dropped: "Sohbet bağlantısı koptu.",
       unreachable: "Sohbet sunucusuna ulaşılamadı; bağlantınızı kontrol edin.",
@@ -104,6 +154,7 @@ export class ChatRelay extends RelayRoom<ChatState> {
   }
 
   leave(): void {
+    this.session.clear();
     this.send({ type: "leave" } satisfies ChatClientMessage);
     this.disconnect();
     const { selfName, room } = this.state();
@@ -113,12 +164,16 @@ export class ChatRelay extends RelayRoom<ChatState> {
   #receive(message: Readonly<Record<string, unknown>>): void {
     const s = this.state();
     if (message.type === "joined") {
+      const room = typeof message.room === "string" ? message.room : s.room;
+      const selfName = typeof message.selfName === "string" ? message.selfName : s.selfName;
+      if (typeof message.resume === "string")
+        this.session.save({ room, name: selfName, resume: message.resume });
       this.set({
         status: "connected",
         message: `${String(message.room)} odasına katıldınız.`,
-        room: typeof message.room === "string" ? message.room : s.room,
+        room,
         selfId: typeof message.selfId === "string" ? message.selfId : "",
-        selfName: typeof message.selfName === "string" ? message.selfName : s.selfName,
+        selfName,
         hasPassword: message.hasPassword === true,
         peers: membersOf(message.members),
         messages: messagesOf(message.messages).slice(-chatHistoryLimit),
@@ -139,6 +194,7 @@ export class ChatRelay extends RelayRoom<ChatState> {
   }
 
   protected failed(message: string): void {
+    this.session.clear();
     this.disconnect();
     const { room, selfName } = this.state();
     this.set({

@@ -13,6 +13,7 @@ export function installStandIn(target: Window = window): void {
   if (target.AndroidVpn) return;
   const standIn = createStandIn({
     storage: target.localStorage,
+    session: target.sessionStorage,
     origin: target.location.origin,
     search: target.location.search,
   });

@@ -3,10 +3,10 @@
 import type { AndroidVpn, CommandName, ReadName } from "../core/bridge/contract";
 import type { Broadcast, ConnectionSnapshot, VpnConfig } from "../core/records";
 import { AccessKeeper } from "./access";
-import { callPage } from "./callbacks";
-import { ChatRelay } from "./chatRelay";
+import { callPage, latestStatePush } from "./callbacks";
+import { ChatRelay, storedChatSession } from "./chatRelay";
 import { type ConfigChange, chooseProfileIn, storeConfigText } from "./config";
-import { type DeviceIdentity, loadDeviceIdentity } from "./device";
+import { type DeviceIdentity, loadDeviceIdentity, storageKey } from "./device";
 import { DeviceApi } from "./deviceApi";
 import { DropChannel } from "./drop";
 import { FaultTable } from "./faults";
@@ -23,6 +23,8 @@ import type { DownloadedPackage } from "./updates";
 
 export interface StandInEnv {
   readonly storage: Storage;
+  /** The tab's session storage: what the native part keeps while the page reloads (the chat room). */
+  readonly session?: Storage;
   /** Origin of the backend that serves this page: where the service's host resolves to. */
   readonly origin: string;
   /** The page's query, for the `device` parameter. */
@@ -65,11 +67,13 @@ export function createStandIn(env: StandInEnv): StandIn {
     random,
     now,
   });
-  const lan = new LanRelay(env.origin, device.id, device.label, (state) =>
-    callPage("__onNativeLanState", state),
-  );
-  const chat = new ChatRelay(env.origin, device.id, device.label, (state) =>
-    callPage("__onNativeChatState", state),
+  const lan = new LanRelay(env.origin, device.id, device.label, latestStatePush("__onNativeLanState"));
+  const chat = new ChatRelay(
+    env.origin,
+    device.id,
+    device.label,
+    latestStatePush("__onNativeChatState"),
+    storedChatSession(env.session ?? null, storageKey("qorvan_standin_chat_session", device.key)),
   );
   const drop = new DropChannel(api, () => config.token);
   const openPackage = (pkg: DownloadedPackage) =>

@@ -225,6 +225,11 @@ export interface RoomJoin {
   readonly name: string;
   /** "" for none; the first member sets the room's password. */
   readonly password: string;
+  /**
+   * Chat only: the `resume` token of an earlier join of this room, in place of the password. It takes the
+   * member back under its id and name when its socket closed without `leave` and the room still lives.
+   */
+  readonly resume?: string;
 }
 
 /** LAN relay: ws(s)://<origin>/relay/lan */
@@ -331,6 +336,8 @@ export type ChatServerMessage =
       readonly type: "joined";
       readonly room: string;
       readonly selfId: string;
+      /** Single-use token for coming back to this room after the socket closed (see `RoomJoin.resume`). */
+      readonly resume: string;
       readonly selfName: string;
       readonly hasPassword: boolean;
       readonly members: readonly ChatMember[];

@@ -84,6 +84,52 @@ describe("chat relay", () => {
     bora.close();
   });
 
+  it("takes a member whose socket closed back into a living room with its token, once", async () => {
+    const ada = await joinAs(devices[0] ?? "", "Ada", "geri-don", "parola");
+    const bora = await joinAs(devices[1] ?? "", "Bora", "geri-don", "parola");
+    const first = bora.received.find(ofType("joined")) ?? {};
+    const posted = ada.next(chatMessage((m) => m.text === "beni gör"));
+    bora.send({ type: "post", kind: "text", text: "beni gör" });
+    await posted;
+    const gone = ada.next((m) => m.type === "members" && (m.members as unknown[]).length === 1);
+    bora.close();
+    await gone;
+
+    const rejoin = async (resume: unknown) => {
+      const client = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
+      const answer = client.next((m) => m.type === "joined" || m.type === "error");
+      client.send({
+        type: "join",
+        deviceId: devices[1],
+        room: "GERI-DON",
+        name: "Başka",
+        password: "",
+        resume,
+      });
+      return { client, answer: await answer };
+    };
+    const back = await rejoin(first.resume);
+    // The same member comes back, without the password, and sees what it sent before.
+    expect(back.answer).toMatchObject({ type: "joined", selfId: first.selfId, selfName: "Bora" });
+    expect(back.answer.resume).not.toBe(first.resume);
+    const history = back.answer.messages as ChatMessageRecord[];
+    expect(history.find((m) => m.text === "beni gör")?.senderId).toBe(first.selfId);
+    // A token is good once, a guessed one never, and neither while its member is present.
+    for (const token of [first.resume, "tahmin", back.answer.resume]) {
+      const refused = await rejoin(token);
+      expect(refused.answer).toMatchObject({
+        type: "error",
+        message: "Oda oturumu sona erdi; odaya yeniden katılın.",
+      });
+    }
+    // Leaving on purpose ends the token.
+    const leftToken = back.answer.resume;
+    back.client.send({ type: "leave" });
+    await back.client.next(ofType("left"));
+    expect((await rejoin(leftToken)).answer.type).toBe("error");
+    ada.close();
+  });
+
   it("keeps a password room closed to a wrong password and to a device without access", async () => {
     const owner = await joinAs(devices[0] ?? "", "Ada", "gizli", "parola");
     for (const [deviceId, password] of [

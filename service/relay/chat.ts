@@ -1,6 +1,6 @@
 // The chat relay: rooms with an optional password, members, messages with attachments up to the size limit,
 // typing names and join and leave notices. Each room keeps its latest messages for members who join later.
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import type { RawData, WebSocket } from "ws";
 import {
   type ChatMember,
@@ -21,7 +21,16 @@ interface ChatMemberState {
   readonly socket: WebSocket;
   readonly id: string;
   readonly name: string;
+  /** Digest of the member's resume token. */
+  readonly resume: string;
   typingTimer: NodeJS.Timeout | null;
+  /** Set by `leave`: a member that leaves on purpose cannot come back with its token. */
+  leaving: boolean;
+}
+
+interface ChatIdentity {
+  readonly id: string;
+  readonly name: string;
 }
 
 interface ChatRoom {
@@ -29,6 +38,8 @@ interface ChatRoom {
   readonly password: Buffer | null;
   readonly members: Map<WebSocket, ChatMemberState>;
   readonly messages: ChatMessageRecord[];
+  /** Members whose socket closed without `leave`, by the digest of their resume token. */
+  readonly departed: Map<string, ChatIdentity>;
 }
 
 /** Attachment bytes a room keeps in its history at most; older messages go first. */
@@ -46,6 +57,9 @@ export const chatTexts = {
 } as const;
 
 const newId = (): string => randomBytes(9).toString("base64url");
+const tokenDigest = (token: string): string => createHash("sha256").update(token, "utf8").digest("hex");
+/** Departed members a room remembers at most; the oldest are forgotten first. */
+const departedLimit = 64;
 
 /** The decoded size of a base64 data URL and its type, or an error text. */
 export function readDataUrl(dataUrl: string): { type: string; sizeBytes: number } | string {
@@ -80,25 +94,40 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
     if (message.type === "post") return this.post(room, member, message);
     if (message.type === "typing") return this.setTyping(room, member, message.active === true);
     if (message.type === "leave") {
+      member.leaving = true;
       this.leave(socket);
       return this.send(socket, { type: "left" });
     }
     this.send(socket, { type: "error", message: relayTexts.badMessage });
   }
 
+  /** A departed member's identity for its resume token, when no present member holds that identity. */
+  private resumable(room: ChatRoom, token: string): ChatIdentity | null {
+    const identity = room.departed.get(tokenDigest(token));
+    if (!identity) return null;
+    for (const member of room.members.values()) if (member.id === identity.id) return null;
+    return identity;
+  }
+
   private join(socket: WebSocket, message: Fields) {
-    const room = this.admit(socket, message, (code, password) => ({
-      code,
-      password,
-      members: new Map(),
-      messages: [],
-    }));
+    const token = textField(message, "resume", 100);
+    const room = this.admit(
+      socket,
+      message,
+      (code, password) => ({ code, password, members: new Map(), messages: [], departed: new Map() }),
+      (existing, given) => this.resumable(existing, given) !== null,
+    );
     if (!room) return;
+    const back = token === "" ? null : this.resumable(room, token);
+    if (back) room.departed.delete(tokenDigest(token));
+    const resume = randomBytes(18).toString("base64url");
     const member: ChatMemberState = {
       socket,
-      id: newId(),
-      name: cleanName(textField(message, "name", 100), "Kullanıcı"),
+      id: back?.id ?? newId(),
+      name: back?.name ?? cleanName(textField(message, "name", 100), "Kullanıcı"),
+      resume: tokenDigest(resume),
       typingTimer: null,
+      leaving: false,
     };
     room.members.set(socket, member);
     this.roomOf.set(socket, room);
@@ -106,6 +135,7 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
       type: "joined",
       room: room.code,
       selfId: member.id,
+      resume,
       selfName: member.name,
       hasPassword: room.password !== null,
       members: this.members(room),
@@ -220,6 +250,11 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
     this.clearTyping(member);
     this.roomOf.delete(socket);
     room.members.delete(socket);
+    if (!member.leaving) {
+      room.departed.set(member.resume, { id: member.id, name: member.name });
+      const oldest = room.departed.keys().next().value;
+      if (room.departed.size > departedLimit && oldest !== undefined) room.departed.delete(oldest);
+    }
     if (room.members.size === 0) {
       this.rooms.delete(room.code);
       return;

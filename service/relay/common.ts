@@ -67,4 +67,5 @@ export const relayTexts = {
   notApproved: "Bu cihazın erişimi onaylı değil.",
   wrongPassword: "Oda şifresi hatalı.",
   roomFull: "Oda dolu.",
+  sessionEnded: "Oda oturumu sona erdi; odaya yeniden katılın.",
 } as const;

@@ -51,9 +51,16 @@ export abstract class RoomRelay<Room extends RelayRoom> {
 
   /**
    * The room that a join message asks for, after leaving any room the socket is in; a new room made by `open`
-   * when there is none. A refused join is told to the client and closes its socket, and answers null.
+   * when there is none. A join with a `resume` token needs a living room that `resumes` accepts the token for,
+   * and takes the place of the password. A refused join is told to the client and closes its socket, and
+   * answers null.
    */
-  protected admit(socket: WebSocket, message: Fields, open: (code: string, password: Buffer | null) => Room) {
+  protected admit(
+    socket: WebSocket,
+    message: Fields,
+    open: (code: string, password: Buffer | null) => Room,
+    resumes: (room: Room, token: string) => boolean = () => false,
+  ) {
     const code = roomCode(textField(message, "room", 100));
     const password = textField(message, "password", 200);
     const fail = (text: string): null => {
@@ -65,7 +72,11 @@ export abstract class RoomRelay<Room extends RelayRoom> {
     if (!code) return fail(relayTexts.badRoom);
     this.leave(socket);
     const existing = this.rooms.get(code);
-    if (existing && !passwordMatches(existing.password, password)) return fail(relayTexts.wrongPassword);
+    const token = textField(message, "resume", 100);
+    if (token !== "") {
+      if (!existing || !resumes(existing, token)) return fail(relayTexts.sessionEnded);
+    } else if (existing && !passwordMatches(existing.password, password))
+      return fail(relayTexts.wrongPassword);
     if (existing && existing.members.size >= roomMemberLimit) return fail(relayTexts.roomFull);
     if (existing) return existing;
     const room = open(code, passwordDigest(password));

@@ -1,0 +1,95 @@
+import { Copy, Dices, LogOut } from "lucide-react";
+import type * as React from "react";
+import { Button } from "../core/ui/button";
+import { CardAction } from "../core/ui/card";
+import { cn } from "../core/ui/cn";
+import { Input } from "../core/ui/input";
+import { Label } from "../core/ui/label";
+
+export type TextFieldProps = React.ComponentProps<typeof Input> & {
+  readonly id: string;
+  readonly label: string;
+};
+
+/** A text field under its label, which names it. */
+export function TextField({ id, label, className, ...props }: TextFieldProps) {
+  return (
+    <div className="flex min-w-0 flex-col gap-2">
+      <Label htmlFor={id}>{label}</Label>
+      <Input id={id} className={className} {...props} />
+    </div>
+  );
+}
+
+export interface RoomCodeFieldProps {
+  readonly id: string;
+  readonly value: string;
+  readonly placeholder: string;
+  /** The field's own step on every change (the code's letter case and blanks). */
+  readonly normalize: (text: string) => string;
+  readonly onChange: (code: string) => void;
+  readonly onNewCode: () => void;
+}
+
+/** "Oda Kodu" with the button that fills in a new random code. */
+export function RoomCodeField({
+  id,
+  value,
+  placeholder,
+  normalize,
+  onChange,
+  onNewCode,
+}: RoomCodeFieldProps) {
+  return (
+    <div className="flex flex-col gap-2">
+      <Label htmlFor={id}>Oda Kodu</Label>
+      <div className="flex gap-2">
+        <Input
+          id={id}
+          value={value}
+          maxLength={24}
+          placeholder={placeholder}
+          autoCapitalize="characters"
+          autoComplete="off"
+          spellCheck={false}
+          className="font-mono tracking-wide"
+          onChange={(event) => onChange(normalize(event.target.value))}
+        />
+        <Button
+          variant="outline"
+          size="icon"
+          aria-label="Rastgele oda kodu üret"
+          title="Rastgele oda kodu üret"
+          onClick={onNewCode}
+        >
+          <Dices />
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** The room card's actions: copy (named by `copyLabel`) and leave. */
+export function RoomCardActions({
+  copyLabel,
+  onCopy,
+  onLeave,
+  className,
+}: {
+  readonly copyLabel: string;
+  readonly onCopy: () => void;
+  readonly onLeave: () => void;
+  readonly className?: string;
+}) {
+  return (
+    <CardAction className={cn("flex items-center gap-1", className)}>
+      <Button variant="ghost" size="icon" aria-label={copyLabel} onClick={onCopy}>
+        <Copy />
+      </Button>
+      <Button variant="outline" size="sm" className="h-11" onClick={onLeave}>
+        <LogOut />
+        Ayrıl
+      </Button>
+    </CardAction>
+  );
+}
