@@ -23,9 +23,12 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 export function ChatMessageRow({
   message,
   selfId,
+  onPictureLoad,
 }: {
   readonly message: ChatMessage;
   readonly selfId: string;
+  /** A picture finished loading and so changed the row's height. */
+  readonly onPictureLoad?: () => void;
 }) {
   if (message.kind === "system") {
     return (
@@ -48,7 +51,7 @@ export function ChatMessageRow({
       className={cn(
         "flex max-w-[85%] flex-col gap-1.5 rounded-2xl border px-3 py-2",
         own
-          ? "ml-auto rounded-br-md border-primary/30 bg-primary/15"
+          ? "ml-auto rounded-br-md border-primary/30 bg-primary/8"
           : "mr-auto rounded-bl-md border-border bg-card",
       )}
     >
@@ -71,6 +74,7 @@ export function ChatMessageRow({
           src={message.dataUrl}
           alt={fileName || chatPictureAlt}
           className="max-h-64 max-w-full rounded-lg object-contain"
+          onLoad={onPictureLoad}
         />
       )}
       {message.kind === "file" && isDownloadDataUrl(message.dataUrl) && (
@@ -99,6 +103,6 @@ export function ChatMessageRow({
 }
 
 /** The list row of one message. */
-export function renderChatMessage(message: ChatMessage, selfId: string) {
-  return <ChatMessageRow key={message.id} message={message} selfId={selfId} />;
+export function renderChatMessage(message: ChatMessage, selfId: string, onPictureLoad?: () => void) {
+  return <ChatMessageRow key={message.id} message={message} selfId={selfId} onPictureLoad={onPictureLoad} />;
 }

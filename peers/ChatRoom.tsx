@@ -27,6 +27,8 @@ export function ChatRoom({ chat, composerText, ...actions }: ChatRoomProps) {
   const typingUsers = listOf(chat.typingUsers);
   const fileInput = useRef<HTMLInputElement>(null);
   const endMarker = useRef<HTMLDivElement>(null);
+  // Whether the list was scrolled to its end before its content last grew.
+  const atEnd = useRef(true);
   const count = messages.length;
 
   // A new number of messages brings the end of the list into view; a push that keeps the number does not.
@@ -80,14 +82,23 @@ export function ChatRoom({ chat, composerText, ...actions }: ChatRoomProps) {
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable by keyboard
           tabIndex={0}
           data-testid="chat-messages"
-          className="flex h-[max(13rem,calc(100dvh-20rem))] flex-col gap-2 overflow-y-auto overscroll-contain p-3 outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
+          onScroll={(event) => {
+            const list = event.currentTarget;
+            atEnd.current = list.scrollHeight - list.scrollTop - list.clientHeight < 48;
+          }}
+          className="flex h-[max(10rem,calc(100dvh-16rem))] flex-col gap-2 overflow-y-auto overscroll-contain p-3 outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
         >
           {count === 0 ? (
             <p className="m-auto max-w-60 text-center text-muted-foreground text-sm">
               Henüz mesaj yok. İlk mesajı siz gönderin.
             </p>
           ) : (
-            messages.map((message) => renderChatMessage(message, chat.selfId))
+            messages.map((message) =>
+              // A picture that loads grows the list: a reader who was at the end stays there.
+              renderChatMessage(message, chat.selfId, () => {
+                if (atEnd.current) endMarker.current?.scrollIntoView({ block: "nearest" });
+              }),
+            )
           )}
           <div ref={endMarker} data-testid="chat-end" className="h-px shrink-0" />
         </div>

@@ -261,6 +261,20 @@ describe("messages", () => {
     expect(scrolled.mock.calls.length).toBe(after + 1);
   });
 
+  it("a picture that loads keeps a reader at the end there, and leaves one who scrolled up alone", () => {
+    const png = "data:image/png;base64,iVBORw0KGgo=";
+    setup({ ...joined, messages: [message("1", { kind: "image", text: "", dataUrl: png })] });
+    const before = scrolled.mock.calls.length;
+    fireEvent.load(screen.getByRole("img"));
+    expect(scrolled.mock.calls.length).toBe(before + 1);
+    const list = screen.getByTestId("chat-messages");
+    for (const [key, value] of Object.entries({ scrollHeight: 900, clientHeight: 300, scrollTop: 100 }))
+      Object.defineProperty(list, key, { value, configurable: true });
+    fireEvent.scroll(list);
+    fireEvent.load(screen.getByRole("img"));
+    expect(scrolled.mock.calls.length).toBe(before + 1);
+  });
+
   it("names the members typing, and copies the room code", async () => {
     const { user, bridge } = setup({ ...joined, typingUsers: ["Bora", "Cem"] });
     expect(screen.getByTestId("chat-typing")).toHaveTextContent(/^Bora, Cem yazıyor/);

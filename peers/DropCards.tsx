@@ -14,9 +14,9 @@ import { DropItemRow, type DropItemRowProps } from "./DropItemRow";
 import { defaultDeviceLabel, dropLabelMax, normalizeDropText } from "./dropModel";
 
 // On a phone the card action (the label field) goes under the description instead of beside it.
-const stackedHeader = "max-sm:grid-cols-1";
+const stackedHeader = "max-sm:has-data-[slot=card-action]:grid-cols-1";
 const stackedAction =
-  "max-sm:col-start-1 max-sm:row-span-1 max-sm:row-start-3 max-sm:w-full max-sm:justify-self-stretch";
+  "max-sm:mt-1 max-sm:col-start-1 max-sm:row-span-1 max-sm:row-start-3 max-sm:w-full max-sm:justify-self-stretch";
 
 export interface DropShareCardProps {
   readonly deviceLabel: string;
@@ -149,7 +149,12 @@ export function DropListCard({
             </EmptyDescription>
           </Empty>
         ) : (
-          <ScrollArea className="h-[340px]" data-testid="drop-list">
+          <ScrollArea
+            className="h-[340px]"
+            data-testid="drop-list"
+            // The viewport's own wrapper would grow with a long word instead of letting it break.
+            viewportProps={{ className: "[&>div]:block!" }}
+          >
             <ul className="flex flex-col gap-2 pr-2.5">
               {dropItems.map((item) => (
                 <DropItemRow key={item.id} item={item} saving={savingItemId === item.id} {...rowActions} />

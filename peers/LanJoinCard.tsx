@@ -101,9 +101,14 @@ export function LanJoinCard({ lan, game, form, onChange, ...actions }: LanJoinCa
         <FieldError>{error}</FieldError>
 
         <div className="flex flex-col gap-2">
-          <Button variant="secondary" disabled={connecting} onClick={actions.onQuickCreate}>
+          <Button
+            variant="secondary"
+            className="h-auto min-h-11 whitespace-normal py-2"
+            disabled={connecting}
+            onClick={actions.onQuickCreate}
+          >
             <Zap />
-            <span className="truncate">{game.name} için hızlı oda kur</span>
+            <span>{game.name} için hızlı oda kur</span>
           </Button>
           <Button className="w-full" disabled={connecting} onClick={actions.onJoin}>
             <LogIn />

@@ -66,7 +66,6 @@ export function LanRoomCards({ lan, game, form, onChange, ...actions }: LanRoomC
         <CardContent className="grid grid-cols-2 gap-2">
           <button
             type="button"
-            aria-label={`LAN IP adresinizi kopyala: ${lan.yourIp}`}
             onClick={() => void copyValue(lan.yourIp, lanCopyLabels.ownIp, copyFailedText)}
             className={cn(
               cellClass,
@@ -79,6 +78,7 @@ export function LanRoomCards({ lan, game, form, onChange, ...actions }: LanRoomC
                 {lan.yourIp}
               </span>
               <Copy aria-hidden className="size-3.5 shrink-0" />
+              <span className="sr-only">kopyala</span>
             </span>
           </button>
           <div className={cellClass}>
@@ -117,7 +117,10 @@ export function LanRoomCards({ lan, game, form, onChange, ...actions }: LanRoomC
                   <Copy />
                 </Button>
               </div>
-              <p data-testid="lan-join-command" className="break-all font-mono text-muted-foreground text-xs">
+              <p
+                data-testid="lan-join-command"
+                className="break-words font-mono text-muted-foreground text-xs [overflow-wrap:anywhere]"
+              >
                 {announcementLine(game, lan)}
               </p>
               {isAnnouncer(lan) && (
@@ -144,13 +147,13 @@ export function LanRoomCards({ lan, game, form, onChange, ...actions }: LanRoomC
               label="Sunucu Adı"
               value={form.announceLabel}
               maxLength={36}
-              placeholder="Örn. Hayatta kalma (opsiyonel)"
+              placeholder="Ada (opsiyonel)"
               onChange={(event) => onChange({ announceLabel: event.target.value })}
             />
           </div>
-          <Button className="w-full" onClick={actions.onAnnounce}>
+          <Button className="h-auto min-h-11 w-full whitespace-normal py-2" onClick={actions.onAnnounce}>
             <Radio />
-            <span className="truncate">Odaya Yayınla ({game.name})</span>
+            <span>Odaya Yayınla ({game.name})</span>
           </Button>
         </CardContent>
       </Card>

@@ -196,7 +196,7 @@ describe("the room", () => {
     bridge.writeClipboard.mockImplementation(() => {
       throw new Error("izin yok");
     });
-    await user.click(screen.getByRole("button", { name: /LAN IP adresinizi kopyala/ }));
+    await user.click(screen.getByRole("button", { name: /^Sanal LAN IP\s*10\.77\.0\.3/ }));
     expect(toast.error).toHaveBeenCalledWith(expect.stringMatching(/^Panoya k/));
   });
 
