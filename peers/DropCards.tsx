@@ -7,7 +7,6 @@ import { Card, CardAction, CardContent, CardDescription, CardHeader, CardTitle }
 import { Empty, EmptyDescription, EmptyIcon, EmptyTitle } from "../core/ui/empty";
 import { Input } from "../core/ui/input";
 import { Label } from "../core/ui/label";
-import { ScrollArea } from "../core/ui/scroll-area";
 import { Spinner } from "../core/ui/spinner";
 import { Textarea } from "../core/ui/textarea";
 import { DropItemRow, type DropItemRowProps } from "./DropItemRow";
@@ -149,18 +148,14 @@ export function DropListCard({
             </EmptyDescription>
           </Empty>
         ) : (
-          <ScrollArea
-            className="h-[340px]"
+          <ul
             data-testid="drop-list"
-            // The viewport's own wrapper would grow with a long word instead of letting it break.
-            viewportProps={{ className: "[&>div]:block!" }}
+            className="-mr-2 flex h-[340px] flex-col gap-2 overflow-y-auto overscroll-contain pr-2"
           >
-            <ul className="flex flex-col gap-2 pr-2.5">
-              {dropItems.map((item) => (
-                <DropItemRow key={item.id} item={item} saving={savingItemId === item.id} {...rowActions} />
-              ))}
-            </ul>
-          </ScrollArea>
+            {dropItems.map((item) => (
+              <DropItemRow key={item.id} item={item} saving={savingItemId === item.id} {...rowActions} />
+            ))}
+          </ul>
         )}
       </CardContent>
     </Card>
