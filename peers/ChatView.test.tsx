@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installBridge, resetBridgeAfterEach } from "../core/bridge/test-bridge";
+import { installBridge, resetBridgeAfterEach } from "../core/bridge/bridge.fake";
 import { type ChatMessage, type ChatState, makeDefaultChatState } from "../core/records";
 import { toast } from "../core/toast";
 import { ChatView, chatTexts } from "./ChatView";

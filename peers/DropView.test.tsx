@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installBridge, resetBridgeAfterEach } from "../core/bridge/test-bridge";
+import { installBridge, resetBridgeAfterEach } from "../core/bridge/bridge.fake";
 import * as channels from "../core/channels";
 import type { DropItem } from "../core/records";
 import { toast } from "../core/toast";

@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { installBridge, resetBridgeAfterEach } from "../core/bridge/test-bridge";
+import { installBridge, resetBridgeAfterEach } from "../core/bridge/bridge.fake";
 import { type LanState, makeDefaultLanState } from "../core/records";
 import { toast } from "../core/toast";
 import { LanView, lanTexts } from "./LanView";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { sendChatMessage, sendChatTyping } from "../core/bridge";
-import { installBridge, resetBridgeAfterEach } from "../core/bridge/test-bridge";
+import { installBridge, resetBridgeAfterEach } from "../core/bridge/bridge.fake";
 import {
   attachmentMessage,
   formatMessageTime,

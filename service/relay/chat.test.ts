@@ -96,7 +96,7 @@ describe("chat relay", () => {
     await gone;
 
     const rejoin = async (resume: unknown) => {
-      const client = await RelayClient.open(`${backend.url}${CHAT_RELAY_PATH}`);
+      const client = await RelayClient.open(`${backend.url}${chatRelayPath}`);
       const answer = client.next((m) => m.type === "joined" || m.type === "error");
       client.send({
         type: "join",

@@ -3,7 +3,10 @@ import { test as base, type Page } from "@playwright/test";
 import { liftedAddressLimits, startTestBackend, type TestBackend } from "../../service/backend.testing";
 import { AccessGatePage } from "./pages/accessGatePage";
 import { type ScreenshotOptions, screenshot } from "./pages/app";
+import { ChatPage } from "./pages/chatPage";
+import { DropPage } from "./pages/dropPage";
 import { HomePage } from "./pages/homePage";
+import { LanPage } from "./pages/lanPage";
 import { ShellPage } from "./pages/shellPage";
 import { StandInDriver } from "./pages/standInDriver";
 
@@ -36,6 +39,9 @@ interface TestFixtures {
   accessGatePage: AccessGatePage;
   shellPage: ShellPage;
   homePage: HomePage;
+  lanPage: LanPage;
+  chatPage: ChatPage;
+  dropPage: DropPage;
   /** Saves a screenshot of `page` (or of `options.page`) as test-results/screenshots/<name>.png. */
   saveScreenshot: (name: string, options?: ScreenshotOptions & { readonly page?: Page }) => Promise<void>;
 }
@@ -85,6 +91,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   homePage: async ({ page, backend }, use) => {
     await use(new HomePage(page, backend));
+  },
+  lanPage: async ({ page, backend }, use) => {
+    await use(new LanPage(page, backend));
+  },
+  chatPage: async ({ page, backend }, use) => {
+    await use(new ChatPage(page, backend));
+  },
+  dropPage: async ({ page, backend }, use) => {
+    await use(new DropPage(page, backend));
   },
   saveScreenshot: async ({ page }, use) => {
     await use((name, options) => screenshot(options?.page ?? page, name, options));

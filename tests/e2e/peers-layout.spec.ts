@@ -10,9 +10,9 @@ import {
 } from "../../core/theme";
 import { expect, test } from "./fixtures";
 import { screenshot, settleAnimations } from "./pages/app";
-import { DropPage, openApprovedDevice, openPeerView } from "./pages/peers";
-import { makePng } from "./pages/png";
-import { StandInDriver } from "./pages/standIn";
+import { ChatPage } from "./pages/chatPage";
+import { DropPage } from "./pages/dropPage";
+import { makePng } from "./png";
 
 const sizes = [
   { name: "360", width: 360, height: 740 },
@@ -182,34 +182,34 @@ async function audit(page: Page, screen: string, shot: string) {
 
 /** Toasts go by themselves after a few seconds; the screenshots are taken without them. */
 async function toastsGone(page: Page) {
+  // A pointer resting on a toast holds it: rest it at the bottom of the screen.
+  await page.mouse.move(5, (page.viewportSize()?.height ?? 844) - 5);
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
 }
 
 test("the three peer screens fit 360, 390 and landscape, pass the audit and keep their contrast in every theme", async ({
   page,
-  appUrl,
   backend,
+  lanPage,
+  standIn,
 }) => {
   test.setTimeout(180_000);
 
-  await openApprovedDevice(page, appUrl, backend, "telefon", "Telefon");
+  await lanPage.open("telefon", "Telefon");
   await toastsGone(page);
-  const standIn = new StandInDriver(page);
-
-  await openPeerView(page, "Sanal LAN");
   await audit(page, "Sanal LAN", "peers-lan-form");
   expect(await standIn.push("__onNativeLanState", lanRoom)).toBe(true);
   await expect(page.getByRole("button", { name: "Yayını Durdur" })).toBeVisible();
   await audit(page, "Sanal LAN", "peers-lan-joined");
 
-  await openPeerView(page, "Sohbet");
+  await new ChatPage(page, backend).show();
   await audit(page, "Sohbet", "peers-chat-form");
   expect(await standIn.push("__onNativeChatState", chatRoom)).toBe(true);
   await expect(page.getByRole("img", { name: "harita.png" })).toBeVisible();
   await audit(page, "Sohbet", "peers-chat-joined");
 
-  await openPeerView(page, "qorvan Drop");
-  const drop = new DropPage(page);
+  const drop = new DropPage(page, backend);
+  await drop.show();
   await drop.textArea.fill("https://example.com/çok/uzun/bir/bağlantı/adresi/ki/satıra/sığmaz/ve/kırılmalı");
   await drop.sendButton.click();
   await drop.fileInput.setInputFiles({

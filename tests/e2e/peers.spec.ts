@@ -1,40 +1,34 @@
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { ChatState } from "../../core/records";
 import { expect, test } from "./fixtures";
-import { screenshot, skipIntro } from "./pages/app";
-import { ChatPage, DropPage, LanPage, openApprovedDevice, openPeerView } from "./pages/peers";
-import { makePng } from "./pages/png";
-import { StandInDriver } from "./pages/standIn";
+import { skipIntro } from "./pages/app";
+import { ChatPage } from "./pages/chatPage";
+import { DropPage } from "./pages/dropPage";
+import { LanPage } from "./pages/lanPage";
+import { StandInDriver } from "./pages/standInDriver";
+import { makePng } from "./png";
 
 // A 96 x 64 picture: a sunset of two gradients.
 const sunset = makePng(96, 64, (x, y) => [240 - y, 80 + x, 120 + y * 2]);
 
-/** Two devices in one browser profile: the phone and the tablet, both approved and on the home screen. */
-async function twoDevices(
-  context: BrowserContext,
-  appUrl: string,
-  backend: Parameters<typeof openApprovedDevice>[2],
-) {
-  const phone = await context.newPage();
-  const tablet = await context.newPage();
-  await openApprovedDevice(phone, appUrl, backend, "telefon", "Telefon");
-  await openApprovedDevice(tablet, appUrl, backend, "tablet", "Tablet");
-  return { phone, tablet };
-}
-
 const clipboardOf = (page: Page) => page.evaluate(() => window.__qorvanStandIn?.clipboard() ?? "");
 
+// In the tests with two devices, the phone is the test's page and the tablet a second page of the same
+// browser profile: only their device names tell them apart.
+
 test("two devices meet in one LAN room: latencies, an announced game and its join command", async ({
+  page: phone,
   context,
-  appUrl,
   backend,
+  lanPage: phoneLan,
+  saveScreenshot,
 }) => {
-  const { phone, tablet } = await twoDevices(context, appUrl, backend);
-  const [phoneLan, tabletLan] = [new LanPage(phone), new LanPage(tablet)];
-  await openPeerView(phone, "Sanal LAN");
-  await openPeerView(tablet, "Sanal LAN");
-  await screenshot(phone, "peers-lan-join");
+  const tablet = await context.newPage();
+  const tabletLan = new LanPage(tablet, backend);
+  await phoneLan.open("telefon", "Telefon");
+  await tabletLan.open("tablet", "Tablet");
+  await saveScreenshot("peers-lan-join");
 
   await phoneLan.join("lan-e2e1", "Telefon");
   await tabletLan.join("  LAN-E2E1 ", "Tablet");
@@ -64,22 +58,24 @@ test("two devices meet in one LAN room: latencies, an announced game and its joi
   await expect(phoneLan.view.getByRole("button", { name: "Yayını Durdur" })).toHaveCount(0);
   await phoneLan.view.getByRole("button", { name: "Bağlantı komutunu kopyala" }).click();
   expect(await clipboardOf(phone)).toBe(`${tabletIp}:19132`);
-  await screenshot(phone, "peers-lan-room");
+  await saveScreenshot("peers-lan-room");
 
   await tabletLan.view.getByRole("button", { name: "Yayını Durdur" }).click();
   await expect(phoneLan.discovery).toHaveCount(0);
 });
 
 test("two devices chat in a password room: text, picture, typing line, and the history after a reload", async ({
+  page: phone,
   context,
-  appUrl,
   backend,
+  chatPage: phoneChat,
+  saveScreenshot,
 }) => {
-  const { phone, tablet } = await twoDevices(context, appUrl, backend);
-  const [phoneChat, tabletChat] = [new ChatPage(phone), new ChatPage(tablet)];
-  await openPeerView(phone, "Sohbet");
-  await openPeerView(tablet, "Sohbet");
-  await screenshot(phone, "peers-chat-join");
+  const tablet = await context.newPage();
+  const tabletChat = new ChatPage(tablet, backend);
+  await phoneChat.open("telefon", "Telefon");
+  await tabletChat.open("tablet", "Tablet");
+  await saveScreenshot("peers-chat-join");
   await phoneChat.join("gizli-oda", "Telefon", "parola");
   await tabletChat.join("GIZLI-ODA", "Tablet", "parola");
   await expect(tabletChat.view.getByRole("img", { name: "Şifreli oda" })).toBeVisible();
@@ -96,12 +92,12 @@ test("two devices chat in a password room: text, picture, typing line, and the h
   const picture = phoneChat.messages.getByRole("img", { name: "nokta.png" });
   await expect(picture).toHaveAttribute("src", /^data:image\/png;base64,/);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
-  await screenshot(phone, "peers-chat-room");
+  await saveScreenshot("peers-chat-room");
 
   // The room lives on with the tablet in it: the phone comes back into it, as itself, with the history.
   await phone.reload();
   await skipIntro(phone);
-  await openPeerView(phone, "Sohbet");
+  await phoneChat.show();
   await expect(phoneChat.roomCard).toBeVisible();
   await expect(phoneChat.bubble("selam").getByTestId("chat-sender")).toHaveText("Sen");
   await expect(phoneChat.messages.getByRole("img", { name: "nokta.png" })).toBeVisible();
@@ -111,12 +107,11 @@ test("two devices chat in a password room: text, picture, typing line, and the h
 
 test("chat names, texts and attachments are data: no markup, no script, no foreign picture or link", async ({
   page,
-  appUrl,
-  backend,
+  chatPage: chat,
+  standIn,
+  saveScreenshot,
 }) => {
-  await openApprovedDevice(page, appUrl, backend, "telefon", "Telefon");
-  const chat = new ChatPage(page);
-  await openPeerView(page, "Sohbet");
+  await chat.open("telefon", "Telefon");
   const html = `<img src=x onerror="window.__injected=1"><b>kalın</b>`;
   const state: ChatState = {
     status: "connected",
@@ -168,7 +163,7 @@ test("chat names, texts and attachments are data: no markup, no script, no forei
       },
     ],
   };
-  expect(await new StandInDriver(page).push("__onNativeChatState", state)).toBe(true);
+  expect(await standIn.push("__onNativeChatState", state)).toBe(true);
   await expect(chat.messages.getByText(html, { exact: true })).toBeVisible();
   await expect(chat.messages.getByText("<i>Mallory</i>", { exact: true })).toBeVisible();
   await expect(chat.typingLine).toHaveText(/^<script>/);
@@ -184,20 +179,21 @@ test("chat names, texts and attachments are data: no markup, no script, no forei
   expect(
     await page.evaluate(() => (window as unknown as { __injected?: number }).__injected),
   ).toBeUndefined();
-  await screenshot(page, "peers-chat-unsafe");
+  await saveScreenshot("peers-chat-unsafe");
 });
 
 test("two devices share through the drop: a text and a file, copied and saved on the other", async ({
   context,
-  appUrl,
   backend,
+  dropPage: phoneDrop,
+  saveScreenshot,
 }) => {
-  const { phone, tablet } = await twoDevices(context, appUrl, backend);
-  const [phoneDrop, tabletDrop] = [new DropPage(phone), new DropPage(tablet)];
-  await openPeerView(tablet, "qorvan Drop");
+  const tablet = await context.newPage();
+  const tabletDrop = new DropPage(tablet, backend);
+  await tabletDrop.open("tablet", "Tablet");
   await expect(tabletDrop.view.getByText("Henüz paylaşılan bir şey yok")).toBeVisible();
-  await screenshot(tablet, "peers-drop-empty");
-  await openPeerView(phone, "qorvan Drop");
+  await saveScreenshot("peers-drop-empty", { page: tablet });
+  await phoneDrop.open("telefon", "Telefon");
 
   await phoneDrop.labelField.fill("Telefonum");
   await phoneDrop.textArea.fill("ortak not\nikinci satır");
@@ -220,7 +216,7 @@ test("two devices share through the drop: a text and a file, copied and saved on
   expect(saved.suggestedFilename()).toBe("not.txt");
   expect(readFileSync(await saved.path())).toEqual(content);
   await expect(tablet.getByText("Kaydedildi: İndirilenler/not.txt")).toBeVisible();
-  await screenshot(tablet, "peers-drop-list");
+  await saveScreenshot("peers-drop-list", { page: tablet });
 
   // A slow list answer that left before a delete must not bring the deleted item back.
   await new StandInDriver(tablet).fault("fetchDropItems", { kind: "delay", ms: 2500 }, 1);

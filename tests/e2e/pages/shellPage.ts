@@ -14,4 +14,11 @@ export class ShellPage {
     await expect(this.header).toBeVisible();
     await expect(this.settingsButton).toBeVisible();
   }
+
+  /** Opens a view through the home header's button of that name (going back home first when needed). */
+  async openFromHome(label: string): Promise<void> {
+    const back = this.header.getByRole("button", { name: "Geri" });
+    if (await back.isVisible()) await back.click();
+    await this.header.getByRole("button", { name: label, exact: true }).click();
+  }
 }
