@@ -296,18 +296,26 @@ describe("profiles", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
   });
 
-  it("a refused switch of an unlocked profile toasts the native text and neither changes nor toggles", async () => {
-    const { bridge } = start({
-      state: { config: config(), snapshot: snapshot({ status: "connected" }) },
-      passwords: { b: "gizli" },
-    });
-    act(() => home().onSwitchProfile("b"));
-    expect(vi.mocked(toast.error)).toHaveBeenCalledWith(wrongPasswordText);
-    expect(vi.mocked(toast.success)).not.toHaveBeenCalled();
-    expect(home().config.activeProfileId).toBe("a");
-    await advance(1000);
-    expect(bridge.count("toggleVpn")).toBe(0);
-  });
+  it.each([
+    { answer: "a refusal", error: wrongPasswordText, chooseProfile: undefined },
+    // An empty text is not JSON: nothing says that the native part switched.
+    { answer: "an empty answer", error: "Yanıt boş.", chooseProfile: () => "" },
+  ])(
+    "$answer to a switch while connected toasts the error and neither changes nor toggles",
+    async ({ error, chooseProfile }) => {
+      const { bridge } = start({
+        state: { config: config(), snapshot: snapshot({ status: "connected" }) },
+        passwords: { b: "gizli" },
+      });
+      if (chooseProfile) bridge.chooseProfile = chooseProfile;
+      act(() => home().onSwitchProfile("b"));
+      expect(vi.mocked(toast.error)).toHaveBeenCalledWith(error);
+      expect(vi.mocked(toast.success)).not.toHaveBeenCalled();
+      expect(home().config.activeProfileId).toBe("a");
+      await advance(1000);
+      expect(bridge.count("toggleVpn")).toBe(0);
+    },
+  );
 
   it("an answer without a configuration switches the profile locally, on the newest configuration", () => {
     const { bridge } = start();

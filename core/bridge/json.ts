@@ -53,6 +53,14 @@ export function asNumber<F>(value: unknown, fallback: F): number | F {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
 
+const decimalText = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/** A finite number, or the number a decimal text spells ("1700000000000"); anything else the fallback. */
+export function asNumberOrNumericText<F>(value: unknown, fallback: F): number | F {
+  if (typeof value === "string" && decimalText.test(value)) return asNumber(Number(value), fallback);
+  return asNumber(value, fallback);
+}
+
 /** A true-like value in the JavaScript sense. */
 export function isTrueLike(value: unknown): boolean {
   return Boolean(value);

@@ -55,6 +55,24 @@ describe("readBroadcast", () => {
   });
 });
 
+describe("the notice's update time", () => {
+  it.each([
+    [1700000000000, 1700000000000],
+    ["1700000000000", 1700000000000],
+    [" 42 ", 42],
+    ["12.5", 12.5],
+    ["12abc", 0],
+    ["", 0],
+    ["0x10", 0],
+    [null, 0],
+    [true, 0],
+  ])("%j reads as %j, pushed or read", (updatedAt, expected) => {
+    installBridge({ getBroadcast: () => JSON.stringify({ text: "x", updatedAt }) });
+    expect(readBroadcast()?.updatedAt).toBe(expected);
+    expect(broadcastFromPush({ text: "x", updatedAt })?.updatedAt).toBe(expected);
+  });
+});
+
 describe("broadcastFromPush", () => {
   it("uses the push fallbacks: no minimum version, information level for a missing or empty level", () => {
     expect(broadcastFromPush({ text: "x", level: "" })).toEqual({

@@ -2,7 +2,7 @@
 
 import { type Broadcast, infoLevel } from "../records";
 import { androidVpn, bridgeHas, callBridge, readBridge } from "./bridge";
-import { asNumber, asText, isPresent, isRecord, type UnknownRecord } from "./json";
+import { asNumberOrNumericText, asText, isPresent, isRecord, type UnknownRecord } from "./json";
 
 /** `minVersion` of a notice read through the bridge that names none. */
 export const readMinVersionFallback = "3.0.0";
@@ -13,7 +13,8 @@ function toBroadcast(notice: UnknownRecord, level: string, minVersion: string): 
     level,
     active: Boolean(notice.active),
     minVersion,
-    updatedAt: asNumber(notice.updatedAt, 0),
+    // Some native parts send the time as numeric text; read as 0 it would hide the banner for good.
+    updatedAt: asNumberOrNumericText(notice.updatedAt, 0),
   };
 }
 

@@ -189,9 +189,11 @@ describe("activateProfile", () => {
     expect(() => activateProfile("p1", "x")).toThrow("Şifre yanlış");
   });
 
-  it("raises for an answer that is not JSON and for a raising call", () => {
+  it("raises for an answer that is not JSON (the empty text too) and for a raising call", () => {
     installBridge({ chooseProfile: () => "nope" });
     expect(() => activateProfile("p1")).toThrow(SyntaxError);
+    installBridge({ chooseProfile: () => "" });
+    expect(() => activateProfile("p1")).toThrow("Yanıt boş.");
     installBridge({
       chooseProfile: () => {
         throw "plain text";

@@ -45,7 +45,8 @@ function readConfigAnswer(value: unknown, failedText: string): VpnConfig | null 
 
 /**
  * Selects a profile. Null without the bridge or when the answer carries no configuration; raises when the
- * native part refuses, when the call raises and when the answer is not JSON.
+ * native part refuses, when the call raises and when the answer is not JSON (an empty answer included:
+ * nothing says the switch happened).
  */
 export function activateProfile(profileId: string, password = ""): VpnConfig | null {
   const bridge = androidVpn();
@@ -57,10 +58,7 @@ export function activateProfile(profileId: string, password = ""): VpnConfig | n
     throw toError(error);
   }
   const answer = parseAnswer(raw);
-  if (!answer.ok) {
-    if (answer.empty) return null;
-    throw answer.error;
-  }
+  if (!answer.ok) throw answer.error;
   return readConfigAnswer(answer.value, profileSwitchFailedText);
 }
 
