@@ -1,11 +1,15 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConnectOrb, statusStyles, styleForStatus } from "./ConnectOrb";
 
 function sweepSeconds(): number[] {
   return screen.getAllByTestId("orb-sweep").map((el) => Number(el.dataset.seconds));
 }
+
+afterEach(() => {
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+});
 
 describe("ConnectOrb", () => {
   it("calls onToggle on every click, without debouncing, and bursts only after a click", async () => {
@@ -51,6 +55,37 @@ describe("ConnectOrb", () => {
     expect(screen.queryAllByTestId("orb-ripple")).toHaveLength(0);
     expect(sweepSeconds()).toEqual([18, 28]);
     expect(screen.getByRole("button", { name: statusStyles.error.label })).toBeInTheDocument();
+  });
+
+  it("keeps each sweep ring turning through a status change: only its pace changes, from where it is", () => {
+    // jsdom has no Web Animations: record each turn the rings start.
+    const turns: { element: Element; animation: { playbackRate: number; cancel: () => void } }[] = [];
+    const animate = vi.fn(function (this: Element) {
+      const animation = { playbackRate: 1, cancel: vi.fn() };
+      turns.push({ element: this, animation });
+      return animation as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, "animate", { configurable: true, value: animate });
+    const rates = () => turns.map((turn) => Number(turn.animation.playbackRate.toFixed(4)));
+
+    const { rerender, unmount } = render(<ConnectOrb status="disconnected" onToggle={() => {}} />);
+    const rings = screen.getAllByTestId("orb-sweep");
+    expect(turns.map((turn) => turn.element)).toEqual(rings);
+    expect(rates()).toEqual([1 / 18, 1 / 28].map((r) => Number(r.toFixed(4))));
+
+    rerender(<ConnectOrb status="connecting" onToggle={() => {}} />);
+    // The same elements and the same running turns: a remount would start a new turn at 0°.
+    expect(screen.getAllByTestId("orb-sweep")).toEqual(rings);
+    expect(animate).toHaveBeenCalledTimes(2);
+    expect(rates()).toEqual([1 / 1.8, 1 / 2.6].map((r) => Number(r.toFixed(4))));
+
+    rerender(<ConnectOrb status="error" onToggle={() => {}} />);
+    expect(animate).toHaveBeenCalledTimes(2);
+    expect(rates()).toEqual([1 / 18, 1 / 28].map((r) => Number(r.toFixed(4))));
+    for (const turn of turns) expect(turn.animation.cancel).not.toHaveBeenCalled();
+
+    unmount();
+    for (const turn of turns) expect(turn.animation.cancel).toHaveBeenCalledOnce();
   });
 
   it("shares the resting colour between idle and connecting, and dresses unknown statuses as idle", () => {

@@ -3,7 +3,7 @@ import { AnimatePresence, m } from "motion/react";
 import { useState } from "react";
 import { cn } from "../core/ui/cn";
 import { warningTextClass } from "./homeModel";
-import { LoopLayer, layoutSpring, ringEase, scaleFrames, spin } from "./motion";
+import { LoopLayer, layoutSpring, ringEase, scaleFrames, useTurn } from "./motion";
 
 export interface StatusStyle {
   /** Glow fill, ripple and burst borders, and the leading colour of both sweep rings. */
@@ -136,8 +136,6 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
         <SweepRing
           className="inset-4"
           opacity={connecting ? 0.9 : 0.32}
-          // Keyed by pace: a new duration needs a fresh loop.
-          paceKey={connecting ? "fast" : "slow"}
           seconds={connecting ? 1.8 : 18}
           direction={1}
           gradient={`conic-gradient(from 0deg, ${style.accentColor}, ${style.secondaryColor} 75%, transparent)`}
@@ -145,7 +143,6 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
         <SweepRing
           className="inset-7"
           opacity={connecting ? 0.75 : 0.2}
-          paceKey={connecting ? "fast" : "slow"}
           seconds={connecting ? 2.6 : 28}
           direction={-1}
           gradient={`conic-gradient(from 0deg, transparent, ${style.accentColor})`}
@@ -183,14 +180,14 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
 interface SweepRingProps {
   readonly className: string;
   readonly opacity: number;
-  readonly paceKey: string;
   readonly seconds: number;
   readonly direction: 1 | -1;
   readonly gradient: string;
 }
 
-function SweepRing({ className, opacity, paceKey, seconds, direction, gradient }: SweepRingProps) {
-  const turn = spin(seconds, direction);
+/** A turning ring: a change of pace keeps the ring where it is and turns it on at the new speed. */
+function SweepRing({ className, opacity, seconds, direction, gradient }: SweepRingProps) {
+  const turning = useTurn<HTMLDivElement>(seconds, direction);
   return (
     <m.div
       aria-hidden
@@ -199,14 +196,12 @@ function SweepRing({ className, opacity, paceKey, seconds, direction, gradient }
       animate={{ opacity }}
       transition={{ duration: 0.4 }}
     >
-      <m.div
-        key={paceKey}
+      <div
+        ref={turning}
         data-testid="orb-sweep"
         data-seconds={seconds}
         className="absolute inset-0 rounded-full"
         style={{ backgroundImage: gradient, mask: ringMask, WebkitMask: ringMask }}
-        animate={turn.animate}
-        transition={turn.transition}
       />
     </m.div>
   );

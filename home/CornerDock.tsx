@@ -4,7 +4,7 @@ import type * as React from "react";
 import { formatSpeed } from "../core/format";
 import { cn } from "../core/ui/cn";
 import { disconnectLabel } from "./homeModel";
-import { LoopLayer, layoutSpring, spin } from "./motion";
+import { layoutSpring, useTurn } from "./motion";
 
 export interface CornerDockProps {
   readonly uploadSpeedBps: number;
@@ -16,11 +16,11 @@ export interface CornerDockProps {
 
 const chipClass =
   "rounded-full border border-border bg-background/60 px-2.5 py-1 text-[11px] tabular-nums shadow-lg backdrop-blur-md";
-const ringTurn = spin(5);
 const hidden = { opacity: 0, scale: 0.85 };
 
 /** Shown in place of the orb while the tunnel is up: both speeds around a disconnect button. */
 export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnection, ref }: CornerDockProps) {
+  const ring = useTurn<HTMLDivElement>(5);
   return (
     <m.div
       ref={ref}
@@ -42,16 +42,13 @@ export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnectio
         transition={{ layout: layoutSpring }}
         className="relative grid size-20 place-items-center"
       >
-        <LoopLayer>
-          <m.div
-            aria-hidden
-            data-testid="dock-ring"
-            className="pointer-events-none absolute inset-0 rounded-full"
-            style={{ backgroundImage: "conic-gradient(from 0deg, transparent, #22c55e 80%, transparent)" }}
-            animate={ringTurn.animate}
-            transition={ringTurn.transition}
-          />
-        </LoopLayer>
+        <div
+          ref={ring}
+          aria-hidden
+          data-testid="dock-ring"
+          className="pointer-events-none absolute inset-0 rounded-full"
+          style={{ backgroundImage: "conic-gradient(from 0deg, transparent, #22c55e 80%, transparent)" }}
+        />
         <div
           aria-hidden
           className="pointer-events-none absolute inset-1.5 rounded-full bg-background/75 blur-[3px]"

@@ -1,5 +1,5 @@
-import { PresenceContext, type TargetAndTransition, type Transition } from "motion/react";
-import type { ReactNode } from "react";
+import { PresenceContext, type Transition } from "motion/react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 
 /** Spring of the orb's shell and the dock's middle block when their place or size changes. */
 export const layoutSpring: Transition = { type: "spring", stiffness: 260, damping: 26 };
@@ -18,15 +18,34 @@ export function scaleFrames(...scales: readonly number[]): string[] {
   return scales.map((s) => `scale(${s})`);
 }
 
-/** An endless clockwise (1) or counter-clockwise (-1) turn that takes `seconds`, run by the compositor. */
-export function spin(
-  seconds: number,
-  direction: 1 | -1 = 1,
-): { animate: TargetAndTransition; transition: Transition } {
-  return {
-    animate: { transform: ["rotate(0deg)", `rotate(${360 * direction}deg)`] },
-    transition: { duration: seconds, ease: sweepEase, repeat: Number.POSITIVE_INFINITY },
-  };
+const turnBaseMs = 1000;
+
+/**
+ * An endless clockwise (1) or counter-clockwise (-1) linear turn, one turn every `seconds`, run by the
+ * browser's own animation engine on the compositor (no frame loop, and independent of the lazily loaded
+ * motion features). The turn starts once, when the element mounts; a new pace only changes its playback
+ * rate, which keeps the angle it has reached, so the ring never snaps back to 0°.
+ */
+export function useTurn<T extends HTMLElement>(seconds: number, direction: 1 | -1 = 1): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  const turn = useRef<Animation | null>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof element.animate !== "function") return;
+    const animation = element.animate(
+      [{ transform: "rotate(0deg)" }, { transform: `rotate(${360 * direction}deg)` }],
+      { duration: turnBaseMs, iterations: Number.POSITIVE_INFINITY, easing: sweepEase },
+    );
+    turn.current = animation;
+    return () => {
+      animation.cancel();
+      turn.current = null;
+    };
+  }, [direction]);
+  useEffect(() => {
+    if (turn.current) turn.current.playbackRate = turnBaseMs / (seconds * 1000);
+  }, [seconds]);
+  return ref;
 }
 
 /**
