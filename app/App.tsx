@@ -1,5 +1,6 @@
-import { AnimatePresence, LazyMotion } from "motion/react";
+import { AnimatePresence } from "motion/react";
 import { useMemo } from "react";
+import { MotionFeatures } from "../core/motion";
 import { Toaster } from "../core/toast";
 import { TooltipProvider } from "../core/ui/tooltip";
 import { HomeView } from "../home/HomeView";
@@ -83,7 +84,7 @@ export function App() {
   })();
 
   return (
-    <LazyMotion features={loadMotionFeatures}>
+    <MotionFeatures load={loadMotionFeatures}>
       <TooltipProvider delayDuration={300}>
         <div className="flex h-full flex-col overflow-hidden bg-background text-foreground">
           {state.accessStatus === "approved" ? (
@@ -135,6 +136,6 @@ export function App() {
         />
         <Toaster />
       </TooltipProvider>
-    </LazyMotion>
+    </MotionFeatures>
   );
 }

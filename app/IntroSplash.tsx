@@ -1,5 +1,6 @@
 import { m } from "motion/react";
 import { useEffect, useRef } from "react";
+import { useEntrance } from "../core/motion";
 import {
   logoArcRadii,
   logoDotRadius,
@@ -40,6 +41,7 @@ const commonOrigin = {
 /** Full-screen intro over the page; ends after 2050 ms or at the first tap. */
 export function IntroSplash({ onComplete }: IntroSplashProps) {
   const latest = useRef(onComplete);
+  const entrance = useEntrance();
   latest.current = onComplete;
 
   useEffect(() => {
@@ -65,7 +67,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
               background:
                 "radial-gradient(circle, var(--success) 0%, color-mix(in oklch, var(--info) 70%, transparent) 45%, transparent 72%)",
             }}
-            initial={{ scale: 0.5, opacity: 0 }}
+            initial={entrance({ scale: 0.5, opacity: 0 })}
             animate={{ scale: [0.6, 1.1, 0.95], opacity: [0, 0.28, 0.14] }}
             transition={{ duration: 1.8, ease: "easeInOut" }}
           />
@@ -74,7 +76,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
               key={delay}
               aria-hidden
               className="pointer-events-none absolute inset-0 rounded-full border-2 border-success/60"
-              initial={{ scale: 0.35, opacity: 0.45 }}
+              initial={entrance({ scale: 0.35, opacity: 0.45 })}
               animate={{ scale: 2.1, opacity: 0 }}
               transition={{ duration: 1.7, delay, ease: [0.16, 1, 0.3, 1] }}
             />
@@ -109,7 +111,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
                   strokeWidth={signal.width}
                   strokeLinecap="round"
                   style={commonOrigin}
-                  initial={{ pathLength: 0, opacity: 0, scale: 0.88 }}
+                  initial={entrance({ pathLength: 0, opacity: 0, scale: 0.88 })}
                   animate={{ pathLength: [0, 1, 1], opacity: [0, 1, 0.45, 0.95], scale: [0.88, 1.03, 1] }}
                   transition={{
                     duration: 1.35,
@@ -132,7 +134,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
                 r={logoDotRadius}
                 fill={logoEndColor}
                 style={commonOrigin}
-                initial={{ scale: 0, opacity: 0 }}
+                initial={entrance({ scale: 0, opacity: 0 })}
                 animate={{ scale: [0, 1.25, 1], opacity: [0, 1] }}
                 transition={{ duration: 0.42, ease: "backOut" }}
               />
@@ -141,7 +143,7 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
         </div>
         <m.span
           className="font-semibold text-4xl text-foreground lowercase"
-          initial={{ opacity: 0, filter: "blur(10px)", letterSpacing: "0.55em" }}
+          initial={entrance({ opacity: 0, filter: "blur(10px)", letterSpacing: "0.55em" })}
           animate={{ opacity: 1, filter: "blur(0px)", letterSpacing: "0.16em" }}
           transition={{ duration: 0.75, delay: 0.42, ease: easeOutQuint }}
         >

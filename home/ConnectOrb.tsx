@@ -1,6 +1,7 @@
 import { Power, TriangleExclamationPoint } from "lucide-react";
 import { AnimatePresence, m } from "motion/react";
 import { useState } from "react";
+import { useEntrance } from "../core/motion";
 import { cn } from "../core/ui/cn";
 import { warningTextClass } from "./homeModel";
 import { LoopLayer, layoutSpring, ringEase, scaleFrames, useTurn } from "./motion";
@@ -60,6 +61,7 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
   const [clicks, setClicks] = useState(0);
   const style = styleForStatus(status);
   const connecting = status === "connecting";
+  const entrance = useEntrance();
 
   const handleClick = () => {
     setClicks((n) => n + 1);
@@ -81,6 +83,7 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
           // A soft-edged disc painted as a gradient: it looks like a strongly blurred fill, but a phone's
           // compositor need not run a blur filter on every frame of the pulse.
           style={{ backgroundImage: `radial-gradient(closest-side, ${style.accentColor} 50%, transparent)` }}
+          initial={entrance(undefined)}
           animate={
             connecting
               ? { transform: scaleFrames(0.94, 1.08, 0.94), opacity: [0.22, 0.36, 0.22] }
@@ -110,7 +113,7 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
               data-testid="orb-ripple"
               className="pointer-events-none absolute inset-4 rounded-full border"
               style={{ borderColor: style.accentColor }}
-              initial={{ transform: "scale(0.72)", opacity: 0 }}
+              initial={entrance({ transform: "scale(0.72)", opacity: 0 })}
               animate={{ transform: scaleFrames(0.72, 1.24), opacity: [0.6, 0] }}
               transition={{ duration: 1.5, delay: i * 0.5, ease: ringEase, repeat: loop }}
             />
@@ -125,7 +128,7 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
               data-burst={clicks}
               className="pointer-events-none absolute inset-4 rounded-full border-2"
               style={{ borderColor: style.accentColor }}
-              initial={{ transform: "scale(0.72)", opacity: 0.75 }}
+              initial={entrance({ transform: "scale(0.72)", opacity: 0.75 })}
               animate={{ transform: "scale(1.45)", opacity: 0 }}
               exit={{ opacity: 0 }}
               transition={{ duration: 0.55, ease: ringEase }}
@@ -217,12 +220,13 @@ const iconShown = { opacity: 1, scale: 1 };
 const iconHidden = { opacity: 0, scale: 0.8 };
 
 function OrbIcon({ kind, iconClass }: { readonly kind: IconKind; readonly iconClass: string }) {
+  const entrance = useEntrance();
   const Icon = kind === "error" ? TriangleExclamationPoint : Power;
   return (
     <m.span
       className="absolute inset-0"
       data-testid={`orb-icon-${kind}`}
-      initial={iconHidden}
+      initial={entrance(iconHidden)}
       animate={iconShown}
       exit={iconHidden}
       // The connecting drawing switches in 0.2 s; the other icons keep the default timing.

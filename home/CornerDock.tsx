@@ -2,6 +2,7 @@ import { Power } from "lucide-react";
 import { m } from "motion/react";
 import type * as React from "react";
 import { formatSpeed } from "../core/format";
+import { useEntrance } from "../core/motion";
 import { cn } from "../core/ui/cn";
 import { disconnectLabel } from "./homeModel";
 import { layoutSpring, useTurn } from "./motion";
@@ -21,11 +22,12 @@ const hidden = { opacity: 0, scale: 0.85 };
 /** Shown in place of the orb while the tunnel is up: both speeds around a disconnect button. */
 export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnection, ref }: CornerDockProps) {
   const ring = useTurn<HTMLDivElement>(5);
+  const entrance = useEntrance();
   return (
     <m.div
       ref={ref}
       data-testid="corner-dock"
-      initial={hidden}
+      initial={entrance(hidden)}
       animate={{ opacity: 1, scale: 1 }}
       exit={hidden}
       transition={layoutSpring}

@@ -1,6 +1,7 @@
 import { AnimatePresence, m } from "motion/react";
 import type * as React from "react";
 import { formatBytes } from "../core/format";
+import { useEntrance } from "../core/motion";
 import type { ConnectionSnapshot, LatencyMap, VpnConfig } from "../core/records";
 import { cn } from "../core/ui/cn";
 import { Progress } from "../core/ui/progress";
@@ -36,12 +37,13 @@ export interface HomeViewProps {
 export function HomeView(props: HomeViewProps) {
   const { snapshot, config } = props;
   const connected = isConnected(snapshot.status);
+  const entrance = useEntrance();
 
   return (
     <m.section
       aria-label="Ana sayfa"
       className="relative isolate flex h-full w-full flex-1 flex-col overflow-hidden"
-      initial={{ opacity: 0, scale: 0.98 }}
+      initial={entrance({ opacity: 0, scale: 0.98 })}
       animate={{ opacity: 1, scale: 1 }}
       exit={{ opacity: 0, scale: 0.98 }}
       transition={{ duration: 0.2 }}
@@ -73,13 +75,14 @@ export function HomeView(props: HomeViewProps) {
 function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Ref<HTMLDivElement> }) {
   const { snapshot, config } = props;
   const title = statusTitle(snapshot.status);
+  const entrance = useEntrance();
 
   return (
     <m.div
       ref={ref}
       data-testid="home-idle"
       className="relative z-10 flex h-full flex-1 flex-col items-center justify-center gap-4 px-4 pt-4 pb-10"
-      initial={{ opacity: 0, scale: 0.88 }}
+      initial={entrance({ opacity: 0, scale: 0.88 })}
       animate={{ opacity: 1, scale: 1 }}
       exit={{ opacity: 0, scale: 0.72, transition: { duration: 0.25 } }}
       transition={{ type: "spring", stiffness: 260, damping: 25 }}
@@ -105,7 +108,7 @@ function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Re
           <m.h2
             key={snapshot.status}
             className={cn("text-center font-semibold text-3xl tracking-tight", title.titleClass)}
-            initial={{ opacity: 0, y: 6 }}
+            initial={entrance({ opacity: 0, y: 6 })}
             animate={{ opacity: 1, y: 0 }}
             exit={{ opacity: 0, y: -6 }}
             transition={{ duration: 0.18 }}

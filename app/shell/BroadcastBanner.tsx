@@ -1,5 +1,6 @@
 import { Info, Megaphone, TriangleAlert } from "lucide-react";
 import { m } from "motion/react";
+import { useEntrance } from "../../core/motion";
 import type { Broadcast } from "../../core/records";
 import { cn } from "../../core/ui/cn";
 
@@ -17,13 +18,14 @@ export function BroadcastBanner({
   readonly broadcast: Broadcast;
   readonly onDismiss: (updatedAt: number) => void;
 }) {
+  const entrance = useEntrance();
   const critical = broadcast.level === "critical";
   const Icon = critical ? TriangleAlert : broadcast.level === "warning" ? Megaphone : Info;
   return (
     <m.div
       role={critical ? "alert" : "status"}
       data-level={broadcast.level}
-      initial={{ opacity: 0, y: -8 }}
+      initial={entrance({ opacity: 0, y: -8 })}
       animate={{ opacity: 1, y: 0 }}
       exit={{ opacity: 0, y: -8 }}
       className={cn(

@@ -1,0 +1,47 @@
+// The animation engine's features arrive in a chunk of their own after the first paint. Until they do,
+// `m` components draw the values of their `initial` prop; if the chunk never arrives (a failed fetch),
+// they would keep those values for good, and a view that enters from opacity 0 would stay invisible.
+import { type FeatureBundle, LazyMotion } from "motion/react";
+import { createContext, Fragment, type ReactNode, useContext, useState } from "react";
+
+const MotionUnavailable = createContext(false);
+
+/**
+ * The `initial` prop of an `m` component: what it is given while the animation features can load, and
+ * false once they failed to, so that the component is drawn at the end of its entrance (its `animate`
+ * values, the last keyframe of a loop). Pass `undefined` for a loop without a start of its own: an `m`
+ * component without `initial` would otherwise show the plain style (a glow at full opacity, say).
+ */
+export function useEntrance(): <T>(from: T) => T | false {
+  const unavailable = useContext(MotionUnavailable);
+  return (from) => (unavailable ? false : from);
+}
+
+/**
+ * Loads the animation features after the first paint. When the load fails, everything below is drawn
+ * again from scratch without animations, each `m` component at its resting values ({@link useEntrance}).
+ */
+export function MotionFeatures({
+  load,
+  children,
+}: {
+  readonly load: () => Promise<FeatureBundle>;
+  readonly children: ReactNode;
+}) {
+  const [failed, setFailed] = useState(false);
+  // One loader for the life of the component: LazyMotion calls it once, after its first render.
+  const [features] = useState(
+    () => () =>
+      load().catch((error: unknown) => {
+        setFailed(true);
+        throw error;
+      }),
+  );
+  return (
+    <LazyMotion features={features}>
+      <MotionUnavailable.Provider value={failed}>
+        <Fragment key={failed ? "static" : "animated"}>{children}</Fragment>
+      </MotionUnavailable.Provider>
+    </LazyMotion>
+  );
+}
