@@ -55,6 +55,15 @@ describe("AccessGate registration (unregistered)", () => {
     expect(p.onRequest).toHaveBeenCalledExactlyOnceWith("Ece", "");
   });
 
+  it.each([" ab ", "abc"])("refuses a typed code as short as '%s' and sends nothing", async (typed) => {
+    const { p, user } = setup({ userName: "Deniz" });
+    await user.click(screen.getByRole("button", { name: /Davet kodunuz var mı/ }));
+    await user.type(screen.getByLabelText("Davet kodu"), typed);
+    await user.click(sendButton());
+    expect(screen.getByRole("alert")).toHaveTextContent(codeTooShortText);
+    expect(p.onRequest).not.toHaveBeenCalled();
+  });
+
   it("refuses a one-character name with blanks around it and sends nothing", async () => {
     const { p, user } = setup();
     await user.type(nameField(), "  a  ");
@@ -153,7 +162,8 @@ describe.each([
     const { p, user, rerender } = setup({ status, error: "Erişim reddedildi" });
     expect(screen.getByRole("alert")).toHaveTextContent("Erişim reddedildi");
     await user.click(screen.getByRole("button", { name: recheck }));
-    expect(p.onRetrySync).toHaveBeenCalledOnce();
+    // The user's own re-check, not the timer's.
+    expect(p.onRetrySync).toHaveBeenCalledExactlyOnceWith();
 
     rerender(<AccessGate {...p} loading />);
     await user.type(codeField(), "abcd{Enter}");
@@ -207,7 +217,7 @@ describe("AccessGate re-check timer", () => {
     act(() => vi.advanceTimersByTime(3999));
     expect(newest).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
-    expect(newest).toHaveBeenCalledOnce();
+    expect(newest).toHaveBeenCalledExactlyOnceWith({ background: true });
     act(() => vi.advanceTimersByTime(4000));
     expect(newest).toHaveBeenCalledTimes(2);
     expect(first).not.toHaveBeenCalled();

@@ -27,6 +27,11 @@ export const pendingRecheckMs = 4000;
 export const nameTooShortText = "Adınız en az 2 karakter olmalı.";
 export const codeTooShortText = "Davet kodu çok kısa (en az 4 karakter).";
 
+export interface RetrySyncOptions {
+  /** The check runs on a timer, not because the user asked for it. */
+  readonly background?: boolean;
+}
+
 export type AccessGateProps = {
   readonly status: string;
   readonly userName: string;
@@ -34,7 +39,11 @@ export type AccessGateProps = {
   readonly loading: boolean;
   readonly error: string | null;
   readonly onRequest: (name: string, inviteCode: string) => Promise<unknown>;
-  readonly onRetrySync: () => void;
+  /**
+   * Asks for a re-check. The gate's own 4 s timer passes `{ background: true }`: such a check leaves an
+   * error of the user's last action standing unless the status changes.
+   */
+  readonly onRetrySync: (options?: RetrySyncOptions) => void;
   readonly onOpenAdmin: () => void;
 };
 
@@ -59,7 +68,7 @@ export function AccessGate(props: AccessGateProps) {
   useEffect(() => {
     if (status !== "pending") return;
     const timer = setInterval(() => {
-      if (!latest.current.loading) latest.current.onRetrySync();
+      if (!latest.current.loading) latest.current.onRetrySync({ background: true });
     }, pendingRecheckMs);
     return () => clearInterval(timer);
   }, [status]);
@@ -79,7 +88,13 @@ export function AccessGate(props: AccessGateProps) {
       setLocalError(nameTooShortText);
       return;
     }
-    void send(name, codeInput.trim());
+    // No code is fine; a typed one is refused here when too short, as on the other cards.
+    const code = codeInput.trim();
+    if (code !== "" && code.length < minCodeLength) {
+      setLocalError(codeTooShortText);
+      return;
+    }
+    void send(name, code);
   };
 
   const submitInviteCode = () => {
@@ -145,7 +160,7 @@ export function AccessGate(props: AccessGateProps) {
                 deviceIdShort={deviceIdShort}
                 badge="secondary"
               />
-              <RecheckButton loading={loading} onClick={onRetrySync}>
+              <RecheckButton loading={loading} onClick={() => onRetrySync()}>
                 Durumu Kontrol Et
               </RecheckButton>
               <Separator />
@@ -172,7 +187,7 @@ export function AccessGate(props: AccessGateProps) {
                 action="Etkinleştir"
                 {...codeField}
               />
-              <RecheckButton loading={loading} onClick={onRetrySync}>
+              <RecheckButton loading={loading} onClick={() => onRetrySync()}>
                 Tekrar Kontrol Et
               </RecheckButton>
               <FieldError>{shownError}</FieldError>

@@ -509,6 +509,39 @@ describe("access handlers", () => {
     expect(screen.queryByTestId("access-gate")).not.toBeInTheDocument();
   });
 
+  it("the gate's background re-check leaves the error of the user's request until the status changes", async () => {
+    const { bridge } = start({ access: { status: "pending", userName: "Ada" } });
+    const gate = () => {
+      if (!seen.gate) throw new Error("the access gate was not drawn");
+      return seen.gate;
+    };
+    bridge.access = { status: "pending", userName: "Ada", error: "Davet kodu geçersiz" };
+    await act(() => gate().onRequest("Ada", "YANLIS"));
+    expect(gate().error).toBe("Davet kodu geçersiz");
+
+    bridge.access = { status: "pending", userName: "Ada" };
+    await act(() => gate().onRetrySync({ background: true }));
+    await act(() => gate().onRetrySync({ background: true }));
+    expect(gate()).toMatchObject({ status: "pending", error: "Davet kodu geçersiz", loading: false });
+
+    // The user's own re-check is their next action: it clears the error.
+    await act(() => gate().onRetrySync());
+    expect(gate().error).toBeNull();
+
+    // A background check that finds another status, or an error of its own, replaces the error.
+    bridge.access = { status: "pending", userName: "Ada", error: "Davet kodu geçersiz" };
+    await act(() => gate().onRequest("Ada", "YANLIS"));
+    bridge.access = { status: "suspended", userName: "Ada" };
+    await act(() => gate().onRetrySync({ background: true }));
+    expect(gate()).toMatchObject({ status: "suspended", error: null });
+    bridge.access = { status: "suspended", userName: "Ada", error: "Sunucuya ulaşılamadı" };
+    await act(() => gate().onRetrySync({ background: true }));
+    expect(gate().error).toBe("Sunucuya ulaşılamadı");
+    bridge.access = { status: "suspended", userName: "Ada" };
+    await act(() => gate().onRetrySync({ background: true }));
+    expect(gate().error).toBeNull();
+  });
+
   it("a pending request without error tells that it waits for approval", async () => {
     const { bridge } = start({ access: { status: "unregistered" } });
     bridge.access = { status: "pending", userName: "Ada" };

@@ -1,22 +1,38 @@
 // The access screen's request and re-check.
-import { useMemo } from "react";
+import { useMemo, useRef } from "react";
 import { requestAccess, syncAccessStatus } from "../../core/access";
-import type { AccessStatus } from "../../core/records";
+import type { AccessState, AccessStatus } from "../../core/records";
 import { toast } from "../../core/toast";
+import type { RetrySyncOptions } from "../AccessGate";
 import { errorText } from "./errors";
 import { appTexts } from "./texts";
 import type { AppSetters } from "./useAppStore";
 
 export function useAccessHandlers(set: AppSetters) {
+  // An error that the user's own request or re-check brought, with the status it left: a background
+  // re-check that finds the same status and no error of its own leaves it standing.
+  const userError = useRef<{ readonly status: AccessState } | null>(null);
+
   return useMemo(() => {
-    /** Runs one access call with the loading flag set and the error cleared; a throw becomes the error. */
-    const withLoading = async (run: () => Promise<void>): Promise<void> => {
+    /**
+     * Runs one access call with the loading flag set; a throw becomes the error. A call the user started
+     * clears the error first and remembers the one it ends with.
+     */
+    const withLoading = async (
+      run: () => Promise<AccessStatus | null>,
+      background = false,
+    ): Promise<void> => {
       set.accessLoading(true);
-      set.accessError(null);
+      if (!background) {
+        userError.current = null;
+        set.accessError(null);
+      }
       try {
-        await run();
+        const record = await run();
+        if (!background && record?.error) userError.current = { status: record.status };
       } catch (error) {
         set.accessError(errorText(error));
+        if (!background) userError.current = null;
       } finally {
         set.accessLoading(false);
       }
@@ -38,14 +54,22 @@ export function useAccessHandlers(set: AppSetters) {
         } else if (record.status === "pending" && !record.error) {
           toast.info(appTexts.accessPending);
         }
+        return record;
       });
 
-    const handleRetrySync = (): Promise<void> =>
-      withLoading(async () => {
+    const handleRetrySync = (options?: RetrySyncOptions): Promise<void> => {
+      const background = options?.background === true;
+      return withLoading(async () => {
         const record = await syncAccessStatus();
-        set.mergeAccess(record);
+        const standing = userError.current;
+        const keepError =
+          background && standing !== null && !record.error && record.status === standing.status;
+        if (background && !keepError) userError.current = null;
+        set.mergeAccess(record, keepError);
         if (record.status === "approved") enterApp(appTexts.accessOpen);
-      });
+        return record;
+      }, background);
+    };
 
     return { handleRequestAccess, handleRetrySync };
   }, [set]);

@@ -137,12 +137,15 @@ export function useAppStore() {
       setSnapshot(fresh.snapshot);
     },
 
-    /** Takes the access fields of a record; an empty name or id keeps the one App has. */
-    mergeAccess(fields: AccessFields) {
+    /**
+     * Takes the access fields of a record; an empty name or id keeps the one App has. With `keepError`
+     * the error shown stays as it is.
+     */
+    mergeAccess(fields: AccessFields, keepError = false) {
       setAccessStatus(fields.status);
       setAccessUserName((name) => fields.userName || name);
       setAccessDeviceIdShort((id) => fields.deviceIdShort || id);
-      setAccessError(fields.error);
+      if (!keepError) setAccessError(fields.error);
     },
   }));
 
