@@ -42,7 +42,7 @@ vi.mock("./AccessGate", () => ({
   },
 }));
 vi.mock("../core/toast", () => ({
-  toast: { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() },
+  toast: { success: vi.fn(), info: vi.fn(() => "toast-1"), warning: vi.fn(), error: vi.fn() },
   Toaster: () => null,
 }));
 
@@ -243,7 +243,11 @@ describe("profiles", () => {
       });
       act(() => home().onConnectFastest());
       expect(bridge.chosen).toEqual([{ profileId: "b", password: "" }]);
-      expect(vi.mocked(toast.success)).toHaveBeenLastCalledWith("En hızlı profil: Beta (80 ms)");
+      // One toast: the search opens it, and every later notice updates it in place.
+      expect(vi.mocked(toast.info)).toHaveBeenCalledExactlyOnceWith(appTexts.searchingFastest);
+      const notices = vi.mocked(toast.success).mock.calls;
+      expect(notices.map(([, options]) => options)).toEqual(notices.map(() => ({ id: "toast-1" })));
+      expect(notices.at(-1)?.[0]).toBe("En hızlı profil: Beta (80 ms)");
       await advance(1000);
       expect(bridge.count("toggleVpn")).toBe(1);
     },
@@ -256,7 +260,9 @@ describe("profiles", () => {
       pings: { a: 0, b: -4, c: 20 },
     });
     act(() => home().onConnectFastest());
-    expect(vi.mocked(toast.error)).toHaveBeenCalledWith(appTexts.noReachableProfile);
+    expect(vi.mocked(toast.error)).toHaveBeenCalledExactlyOnceWith(appTexts.noReachableProfile, {
+      id: "toast-1",
+    });
     expect(bridge.chosen).toEqual([]);
     expect(bridge.count("toggleVpn")).toBe(0);
     expect(home().profilePings).toEqual({ a: 0, b: -4, c: 20 });

@@ -4,6 +4,9 @@ import { Toaster as SonnerToaster, type ToasterProps } from "sonner";
 
 export { toast } from "sonner";
 
+/** What the toast functions return; passed back as `{ id }`, it updates that toast in place. */
+export type ToastId = string | number;
+
 // The host's colours come from the theme tokens, so toasts follow the surface and the accent.
 const themeColours = {
   "--normal-bg": "var(--popover)",

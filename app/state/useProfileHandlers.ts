@@ -2,7 +2,7 @@
 import { useMemo } from "react";
 import { activateProfile, pingProfiles, setGameMode, toggleConnection } from "../../core/bridge/state";
 import { defaultServerLabel, type LatencyMap } from "../../core/records";
-import { toast } from "../../core/toast";
+import { type ToastId, toast } from "../../core/toast";
 import { errorText } from "./errors";
 import { isTunnelUp, pickFastest, withActiveProfile } from "./profiles";
 import { appTexts } from "./texts";
@@ -13,19 +13,24 @@ export const profileRetoggleDelayMs = 600;
 
 export function useProfileHandlers(set: AppSetters, current: AppCurrent) {
   return useMemo(() => {
-    /** Selects a profile through the bridge, or locally without one. Throws what the bridge throws. */
-    const selectProfile = (profileId: string, password = ""): void => {
+    /**
+     * Selects a profile through the bridge, or locally without one. Throws what the bridge throws. Given a
+     * toast id, its success notice updates that toast instead of opening another.
+     */
+    const selectProfile = (profileId: string, password = "", toastId?: ToastId): void => {
       const wasUp = isTunnelUp(current.current.snapshot);
       const result = activateProfile(profileId, password);
+      const succeed = (text: string) =>
+        toastId === undefined ? toast.success(text) : toast.success(text, { id: toastId });
       if (result) {
         set.config(result);
         const name = result.profiles.find((profile) => profile.id === profileId)?.name;
-        toast.success(name ? `${appTexts.activeProfilePrefix}${name}` : appTexts.profileSwitched);
+        succeed(name ? `${appTexts.activeProfilePrefix}${name}` : appTexts.profileSwitched);
       } else {
         const profile = current.current.config.profiles.find((candidate) => candidate.id === profileId);
         if (profile) {
           set.config((config) => withActiveProfile(config, profile));
-          toast.success(`${appTexts.profilePrefix}${profile.name || defaultServerLabel}`);
+          succeed(`${appTexts.profilePrefix}${profile.name || defaultServerLabel}`);
         }
       }
       if (wasUp) {
@@ -87,24 +92,26 @@ export function useProfileHandlers(set: AppSetters, current: AppCurrent) {
       }
     };
 
+    // One toast tells the whole search: it opens as the search and turns into its outcome.
     const connectFastest = (): void => {
-      toast.info(appTexts.searchingFastest);
+      const id = toast.info(appTexts.searchingFastest);
       const wasUp = isTunnelUp(current.current.snapshot);
       const profiles = current.current.config.profiles;
       const pings = handlePingProfiles();
       const best = pickFastest(profiles, pings);
       if (!best) {
-        toast.error(appTexts.noReachableProfile);
+        toast.error(appTexts.noReachableProfile, { id });
         return;
       }
       try {
-        selectProfile(best.profile.id);
+        selectProfile(best.profile.id, "", id);
         toast.success(
           `${appTexts.fastestLabel}: ${best.profile.name || best.profile.id} (${best.ms}${appTexts.fastestUnit}`,
+          { id },
         );
         if (!wasUp) toggleConnection();
       } catch (error) {
-        toast.error(errorText(error));
+        toast.error(errorText(error), { id });
       }
     };
 
