@@ -15,8 +15,7 @@ async function violations(page: Page) {
       .hover({ timeout: 2000 })
       .catch(() => undefined);
   await settleAnimations(page);
-  // The app runs full-screen in a web view without zoom: its viewport setting turns zooming off on purpose.
-  const result = await new AxeBuilder({ page }).disableRules(["meta-viewport"]).analyze();
+  const result = await new AxeBuilder({ page }).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
