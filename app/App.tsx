@@ -91,6 +91,7 @@ export function App() {
             <ApprovedShell
               activeView={state.activeView}
               snapshotStatus={state.snapshot.status}
+              snapshotMessage={state.snapshot.message}
               lanStatus={state.lan.status}
               chatStatus={state.chat.status}
               updateInfo={state.updateInfo}

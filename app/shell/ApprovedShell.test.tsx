@@ -20,6 +20,7 @@ function props(overrides: Partial<ApprovedShellProps> = {}): ApprovedShellProps 
   return {
     activeView: "home",
     snapshotStatus: "disconnected",
+    snapshotMessage: "",
     lanStatus: "disconnected",
     chatStatus: "disconnected",
     updateInfo: null,
@@ -96,6 +97,19 @@ describe("header", () => {
     renderShell({ snapshotStatus: status });
     const stats = screen.getByRole("button", { name: "İstatistikler" });
     expect(stats.querySelector("[data-slot=status-dot]") !== null).toBe(dot);
+  });
+
+  it.each([
+    ["connecting", "", "Bağlanıyor…"],
+    ["connected", "Tünel hazır", "Bağlantı kuruldu"],
+    ["error", " Sunucu yanıt vermedi ", "Bağlantı kurulamadı: Sunucu yanıt vermedi"],
+    ["error", "", "Bağlantı kurulamadı"],
+    ["disconnected", "Kapatıldı", "Bağlı değil"],
+  ])("a polite live region reads out the status %s (message '%s') as '%s'", (status, message, said) => {
+    renderShell({ snapshotStatus: status, snapshotMessage: message });
+    const region = screen.getByTestId("connection-status");
+    expect(region).toHaveAttribute("aria-live", "polite");
+    expect(region).toHaveTextContent(said);
   });
 
   it("marks LAN and chat while their rooms are connected", () => {

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import type { AppVersion, Broadcast } from "../../core/records";
 import { BroadcastBanner } from "./BroadcastBanner";
 import { Header, type HeaderProps } from "./Header";
-import { fallbackVersionName, isBannerShown, isVersionGated } from "./rules";
+import { connectionAnnouncement, fallbackVersionName, isBannerShown, isVersionGated } from "./rules";
 import { VersionGate, type VersionGateProps } from "./VersionGate";
 import { ViewHost } from "./ViewHost";
 
@@ -14,6 +14,8 @@ export interface ApprovedShellProps
   readonly dismissedBroadcastAt: number;
   readonly onDismissBroadcast: (updatedAt: number) => void;
   readonly appVersion: AppVersion;
+  /** The snapshot's message, read out with an error status. */
+  readonly snapshotMessage: string;
   /** The element of the active view. */
   readonly children: ReactNode;
 }
@@ -25,6 +27,16 @@ export function ApprovedShell(props: ApprovedShellProps) {
   return (
     <>
       <Header {...props} />
+      {/* Screen readers hear every change of the connection status, whichever view is shown. */}
+      <p
+        role="status"
+        aria-live="polite"
+        aria-atomic="true"
+        className="sr-only"
+        data-testid="connection-status"
+      >
+        {connectionAnnouncement(props.snapshotStatus, props.snapshotMessage)}
+      </p>
       <main className="relative min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <AnimatePresence>
           {broadcast && isBannerShown(broadcast, props.dismissedBroadcastAt) && (
