@@ -27,17 +27,17 @@ export function ApprovedShell(props: ApprovedShellProps) {
   return (
     <>
       <Header {...props} />
-      {/* Screen readers hear every change of the connection status, whichever view is shown. */}
-      <p
-        role="status"
-        aria-live="polite"
-        aria-atomic="true"
-        className="sr-only"
-        data-testid="connection-status"
-      >
-        {connectionAnnouncement(props.snapshotStatus, props.snapshotMessage)}
-      </p>
       <main className="relative min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        {/* Screen readers hear every change of the connection status, whichever view is shown. */}
+        <p
+          role="status"
+          aria-live="polite"
+          aria-atomic="true"
+          className="sr-only"
+          data-testid="connection-status"
+        >
+          {connectionAnnouncement(props.snapshotStatus, props.snapshotMessage)}
+        </p>
         <AnimatePresence>
           {broadcast && isBannerShown(broadcast, props.dismissedBroadcastAt) && (
             <BroadcastBanner
