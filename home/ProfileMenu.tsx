@@ -13,6 +13,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "../core/ui/dropdown-menu";
+import { hitArea } from "../core/ui/hit-area";
 import { findActiveProfile, latencyBadge } from "./homeModel";
 import { useProgressiveCount } from "./useProgressiveCount";
 
@@ -69,11 +70,12 @@ export function ProfileMenu({
         </Button>
       </DropdownMenuTrigger>
       <DropdownMenuContent align="center" className="w-72 min-w-64 max-w-[calc(100vw-1.5rem)]">
-        <div className="flex items-center justify-between gap-2 pr-1">
+        {/* The row is as tall as the ping button's touch target, so the menu's edge never clips it. */}
+        <div className="flex min-h-11 items-center justify-between gap-2 pr-1">
           <DropdownMenuLabel>Sunucu Profilleri</DropdownMenuLabel>
           <DropdownMenuItem
             onClick={handlePing}
-            className="min-h-0 gap-1.5 rounded-md border border-border px-2 py-1 text-xs"
+            className={cn("min-h-0 gap-1.5 rounded-md border border-border px-2 py-1 text-xs", hitArea)}
           >
             <Radar className={cn("size-3.5 text-info", pingingProfiles && "animate-spin")} />
             {pingingProfiles ? "Ölçülüyor..." : "Ping Ölç"}

@@ -3,6 +3,7 @@ import { m } from "motion/react";
 import { useEntrance } from "../../core/motion";
 import type { Broadcast } from "../../core/records";
 import { cn } from "../../core/ui/cn";
+import { hitArea } from "../../core/ui/hit-area";
 
 const levelLook: Readonly<Record<string, string>> = {
   critical: "border-destructive/50 bg-destructive/12 text-destructive",
@@ -40,7 +41,10 @@ export function BroadcastBanner({
           type="button"
           aria-label="Duyuruyu kapat"
           onClick={() => onDismiss(broadcast.updatedAt)}
-          className="-my-1 -mr-1.5 flex size-7 shrink-0 items-center justify-center rounded-full opacity-70 transition hover:bg-foreground/10 hover:opacity-100"
+          className={cn(
+            "-my-1 -mr-1.5 flex size-7 shrink-0 items-center justify-center rounded-full opacity-70 transition hover:bg-foreground/10 hover:opacity-100",
+            hitArea,
+          )}
         >
           <span aria-hidden className="text-sm leading-none">
             ✕

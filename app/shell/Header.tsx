@@ -12,6 +12,7 @@ import type { ReactNode } from "react";
 import type { UpdateInfo } from "../../core/records";
 import { Button, type ButtonProps } from "../../core/ui/button";
 import { cn } from "../../core/ui/cn";
+import { headerHitArea } from "../../core/ui/hit-area";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../core/ui/tooltip";
 import type { AppView } from "../../core/views";
 import { Wordmark } from "./LogoMark";
@@ -41,9 +42,15 @@ export function viewTitle(view: AppView): string {
   return view === "home" ? viewTitles.settings : viewTitles[view];
 }
 
-// On the home header the labels hide visually on narrow phones (the label stays the button's accessible
-// name) so that its six controls and the wordmark fit one row.
-const narrowLabel = "max-[399px]:sr-only";
+// On the home header the labels hide visually below 540 px (the label stays the button's accessible
+// name) so that its six controls and the wordmark fit one row; on the other views the settings label
+// hides on the narrowest phones, leaving the title its room.
+const narrowLabel = "max-[539px]:sr-only";
+const narrowestLabel = "max-[359px]:sr-only";
+
+// The row holds more controls than 44 px each allow on a narrow phone: each takes taps over 40 x 40 px,
+// and a gap of 8 px between 32 px buttons keeps those areas apart.
+const rowGap = "gap-2";
 
 function Dot() {
   return <span aria-hidden data-slot="status-dot" className="size-2 shrink-0 rounded-full bg-success" />;
@@ -70,7 +77,7 @@ function IconButton({ label, children, className, ...props }: ButtonProps & { re
           variant="ghost"
           size="icon"
           aria-label={label}
-          className={cn("relative size-8 rounded-full", className)}
+          className={cn("size-8 rounded-full", headerHitArea, className)}
           {...props}
         >
           {children}
@@ -84,19 +91,29 @@ function IconButton({ label, children, className, ...props }: ButtonProps & { re
 function LabelButton({
   icon,
   label,
-  compact = false,
+  compact,
   className,
   children,
   ...props
 }: ButtonProps & {
   readonly icon: ReactNode;
   readonly label: string;
-  readonly compact?: boolean;
+  /** Below which width the label hides visually: "narrow" (540 px) or "narrowest" (360 px). */
+  readonly compact?: "narrow" | "narrowest";
 }) {
   return (
-    <Button variant="ghost" size="sm" className={cn("h-8 gap-1.5 rounded-full px-2", className)} {...props}>
+    <Button
+      variant="ghost"
+      size="sm"
+      className={cn("h-8 gap-1.5 rounded-full px-2", headerHitArea, className)}
+      {...props}
+    >
       {icon}
-      <span className={compact ? narrowLabel : undefined}>{label}</span>
+      <span
+        className={compact === "narrow" ? narrowLabel : compact === "narrowest" ? narrowestLabel : undefined}
+      >
+        {label}
+      </span>
       {children}
     </Button>
   );
@@ -111,21 +128,23 @@ export function Header(props: HeaderProps) {
     <LabelButton
       icon={<Settings />}
       label="Ayarlar"
-      compact={onHome}
+      compact={onHome ? "narrow" : "narrowest"}
       onClick={onOpenSettings}
       className={onHome ? undefined : "text-muted-foreground"}
     />
   );
 
   return (
-    <header className="relative z-10 grid shrink-0 grid-cols-[minmax(0,1fr)_auto_minmax(0,1fr)] items-center gap-1 border-border/60 border-b bg-background/80 px-2 pt-[calc(env(safe-area-inset-top)+0.375rem)] pb-1.5 backdrop-blur-md">
-      <div className="flex min-w-0 items-center gap-0.5 justify-self-start">
+    // The side columns never shrink below their controls; the title takes what is left (and truncates),
+    // centred while both sides fit in equal shares.
+    <header className="group/header relative z-10 grid shrink-0 grid-cols-[minmax(max-content,1fr)_minmax(0,auto)_minmax(max-content,1fr)] items-center gap-1 border-border/60 border-b bg-background/80 px-2 pt-[calc(env(safe-area-inset-top)+0.375rem)] pb-1.5 backdrop-blur-md">
+      <div className={cn("flex items-center justify-self-start", rowGap)}>
         {onHome ? (
           <>
             <LabelButton
               icon={<ChartColumn />}
               label="İstatistikler"
-              compact
+              compact="narrow"
               onClick={() => onNavigate("stats")}
             >
               {props.snapshotStatus === "connected" && <Dot />}
@@ -147,13 +166,19 @@ export function Header(props: HeaderProps) {
         {onHome ? (
           <Wordmark />
         ) : (
-          <h1 className="truncate font-semibold text-base">{viewTitle(activeView)}</h1>
+          <h1 className="min-w-0 truncate font-semibold text-base">{viewTitle(activeView)}</h1>
         )}
       </div>
 
-      <div className="flex min-w-0 items-center gap-0.5 justify-self-end">
+      <div className={cn("flex items-center justify-self-end", rowGap)}>
         {latest && activeView !== "settings" && (
-          <Button variant="secondary" size="xs" className="rounded-full px-2" onClick={onOpenSettings}>
+          <Button
+            variant="secondary"
+            size="xs"
+            className={cn("rounded-full px-2", headerHitArea)}
+            data-testid="update-pill"
+            onClick={onOpenSettings}
+          >
             <Download className={onHome ? "max-[399px]:hidden" : undefined} />v{latest}
           </Button>
         )}

@@ -37,7 +37,11 @@ export function Wordmark() {
   return (
     <h1 className="flex items-center gap-1.5">
       <LogoMark />
-      <span className="font-semibold text-base tracking-[0.08em] lowercase">qorvan</span>
+      {/* With the update notice in the row, below 400 px the row holds only the mark; the word stays the
+          heading's name. */}
+      <span className="font-semibold text-base tracking-[0.08em] lowercase max-[399px]:group-has-[[data-testid=update-pill]]/header:sr-only">
+        qorvan
+      </span>
     </h1>
   );
 }

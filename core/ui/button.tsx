@@ -2,6 +2,7 @@ import { cva, type VariantProps } from "class-variance-authority";
 import { Slot } from "radix-ui";
 import type * as React from "react";
 import { cn } from "./cn";
+import { hitArea } from "./hit-area";
 
 export const buttonVariants = cva(
   [
@@ -10,6 +11,8 @@ export const buttonVariants = cva(
     "outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50",
     "active:scale-[0.98] disabled:pointer-events-none disabled:opacity-50",
     "[&_svg]:pointer-events-none [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4",
+    // Every size, xs included, takes taps over at least 44 x 44 px.
+    hitArea,
   ],
   {
     variants: {

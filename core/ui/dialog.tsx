@@ -2,6 +2,7 @@ import { X } from "lucide-react";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import type * as React from "react";
 import { cn } from "./cn";
+import { hitArea } from "./hit-area";
 import { fadeMotion, panelMotion } from "./motion";
 
 /** Backdrop shared by the dialog and the alert dialog. */
@@ -44,6 +45,8 @@ export function DialogContent({ className, children, showCloseButton = true, ...
             className={cn(
               "absolute top-3 right-3 inline-flex size-9 items-center justify-center rounded-full text-muted-foreground",
               "transition-colors outline-none hover:bg-accent hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50",
+              hitArea,
+              "absolute",
             )}
           >
             <X className="size-4" />

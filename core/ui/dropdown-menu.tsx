@@ -34,7 +34,7 @@ export function DropdownMenuContent({
 }
 
 const itemClass = cn(
-  "relative flex min-h-10 cursor-default select-none items-center gap-2.5 rounded-lg px-2.5 py-2 text-sm outline-none",
+  "relative flex min-h-11 cursor-default select-none items-center gap-2.5 rounded-lg px-2.5 py-2 text-sm outline-none",
   "transition-colors focus:bg-accent focus:text-accent-foreground",
   "data-disabled:pointer-events-none data-disabled:opacity-50",
   "[&_svg]:pointer-events-none [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4 [&_svg:not([class*='text-'])]:text-muted-foreground",

@@ -2,6 +2,7 @@ import { Check, ChevronDown, ChevronUp } from "lucide-react";
 import { Select as SelectPrimitive } from "radix-ui";
 import type * as React from "react";
 import { cn } from "./cn";
+import { hitArea } from "./hit-area";
 import { popMotion } from "./motion";
 
 export const Select = SelectPrimitive.Root;
@@ -25,6 +26,7 @@ export function SelectTrigger({
         "disabled:cursor-not-allowed disabled:opacity-50 aria-invalid:border-destructive",
         "data-placeholder:text-muted-foreground [&>span]:line-clamp-1 [&_svg]:shrink-0",
         size === "sm" ? "h-9" : "h-11",
+        hitArea,
         className,
       )}
       {...props}

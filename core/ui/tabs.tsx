@@ -1,6 +1,7 @@
 import { Tabs as TabsPrimitive } from "radix-ui";
 import type * as React from "react";
 import { cn } from "./cn";
+import { hitArea } from "./hit-area";
 
 export function Tabs({ className, ...props }: React.ComponentProps<typeof TabsPrimitive.Root>) {
   return <TabsPrimitive.Root data-slot="tabs" className={cn("flex flex-col gap-3", className)} {...props} />;
@@ -30,6 +31,7 @@ export function TabsTrigger({ className, ...props }: React.ComponentProps<typeof
         "hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50",
         "data-[state=active]:bg-card data-[state=active]:text-foreground data-[state=active]:shadow-sm",
         "disabled:pointer-events-none disabled:opacity-50 [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4",
+        hitArea,
         className,
       )}
       {...props}

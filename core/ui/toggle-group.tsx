@@ -2,12 +2,14 @@ import { cva, type VariantProps } from "class-variance-authority";
 import { ToggleGroup as ToggleGroupPrimitive } from "radix-ui";
 import * as React from "react";
 import { cn } from "./cn";
+import { hitArea } from "./hit-area";
 
 export const toggleVariants = cva(
   [
     "inline-flex min-w-0 items-center justify-center gap-1.5 whitespace-nowrap font-medium text-sm",
     "transition-[color,background-color,box-shadow] outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50",
     "disabled:pointer-events-none disabled:opacity-50 [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4",
+    hitArea,
   ],
   {
     variants: {
