@@ -72,7 +72,7 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
     <m.div
       layoutId="connect-orb"
       transition={{ layout: layoutSpring }}
-      className="relative grid size-64 shrink-0 place-items-center"
+      className="relative grid size-64 shrink-0 place-items-center short:size-52"
       data-status={status}
     >
       <LoopLayer>
@@ -160,7 +160,7 @@ export function ConnectOrb({ status, onToggle }: ConnectOrbProps) {
         whileTap={{ scale: 0.92 }}
         transition={{ type: "spring", stiffness: 420, damping: 24 }}
         className={cn(
-          "relative flex size-40 flex-col items-center justify-center gap-2 rounded-full border-2",
+          "relative flex size-40 flex-col items-center justify-center gap-2 rounded-full border-2 short:size-32",
           "bg-card/85 shadow-2xl shadow-black/50 outline-none transition-colors duration-300",
           "focus-visible:ring-4 focus-visible:ring-ring/60 focus-visible:ring-offset-2",
           "focus-visible:ring-offset-background",

@@ -73,23 +73,38 @@ export function HomeView(props: HomeViewProps) {
 
 /** Everything shown while the tunnel is not up: orb, profile row, title, status line and quota. */
 function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Ref<HTMLDivElement> }) {
-  const { snapshot, config } = props;
-  const title = statusTitle(snapshot.status);
   const entrance = useEntrance();
 
   return (
+    // The layout scrolls when the screen is too low for it. On a phone on its side the orb stands beside
+    // the rest, below the band at the top where toasts open, so that no toast covers it.
     <m.div
       ref={ref}
       data-testid="home-idle"
-      className="relative z-10 flex h-full flex-1 flex-col items-center justify-center gap-4 px-4 pt-4 pb-10"
+      className="relative z-10 flex h-full min-h-0 flex-1 flex-col overflow-y-auto overscroll-contain px-4 pt-4 pb-10 landscape:pt-[4.5rem] landscape:pb-4"
       initial={entrance({ opacity: 0, scale: 0.88 })}
       animate={{ opacity: 1, scale: 1 }}
       exit={{ opacity: 0, scale: 0.72, transition: { duration: 0.25 } }}
       transition={{ type: "spring", stiffness: 260, damping: 25 }}
     >
-      <ConnectOrb status={snapshot.status} onToggle={props.onToggleConnection} />
+      <div className="m-auto flex flex-col items-center gap-4 landscape:flex-row landscape:gap-10">
+        <ConnectOrb status={props.snapshot.status} onToggle={props.onToggleConnection} />
+        <IdleDetails {...props} />
+      </div>
+    </m.div>
+  );
+}
 
-      <div className="flex flex-wrap items-center justify-center gap-2">
+/** Profile row, status title, status line and quota bar. */
+function IdleDetails(props: HomeViewProps) {
+  const { snapshot, config } = props;
+  const title = statusTitle(snapshot.status);
+  const entrance = useEntrance();
+
+  return (
+    <div className="flex w-full max-w-sm flex-col items-center gap-4">
+      {/* When the two wrap, the rows stay far enough apart for both touch targets. */}
+      <div className="flex flex-wrap items-center justify-center gap-x-2 gap-y-4">
         <ProfileMenu
           profiles={config.profiles}
           activeProfileId={config.activeProfileId}
@@ -132,7 +147,7 @@ function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Re
       {snapshot.quotaEnabled && (
         <QuotaBar usedBytes={snapshot.quotaUsedBytes} limitBytes={snapshot.quotaLimitBytes} />
       )}
-    </m.div>
+    </div>
   );
 }
 
