@@ -74,7 +74,7 @@ function drawInSections(ctx, scene, input, now) {
   ctx.restore();
   for (const name of Object.keys(spent)) sectionTimes[name].push(spent[name]);
   at = performance.now();
-  drawMapMarkers(ctx, { t, k: fit.k, fit }, input.status, serverEnd, arcs);
+  drawMapMarkers(ctx, { t, k: fit.k, fit }, input.status, serverEnd, arcs, { w, h });
   lap("markers");
   return arcs;
 }

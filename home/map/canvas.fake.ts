@@ -173,6 +173,28 @@ export class RecordingContext {
   fillText = this.recorder("fillText");
   drawImage = this.recorder("drawImage");
 
+  /** Text as boxes of 0.6 em per character, 0.75 em above and 0.2 em below the baseline (not recorded). */
+  measureText(
+    text: string,
+  ): Pick<
+    TextMetrics,
+    | "width"
+    | "actualBoundingBoxLeft"
+    | "actualBoundingBoxRight"
+    | "actualBoundingBoxAscent"
+    | "actualBoundingBoxDescent"
+  > {
+    const size = Number.parseFloat(/(\d+(?:\.\d+)?)px/.exec(this.state.font)?.[1] ?? "10");
+    const width = 0.6 * size * text.length;
+    return {
+      width,
+      actualBoundingBoxLeft: 0,
+      actualBoundingBoxRight: width,
+      actualBoundingBoxAscent: 0.75 * size,
+      actualBoundingBoxDescent: 0.2 * size,
+    };
+  }
+
   getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number } {
     const [a, b, c, d, e, f] = this.state.matrix;
     return { a, b, c, d, e, f };

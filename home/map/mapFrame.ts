@@ -3,6 +3,14 @@ import { buildArcList, type MapFlow, showsTunnel, speedFactor } from "./arcList"
 import { drawMapArc } from "./arcPainter";
 import { drawCachedBadge } from "./badgeSprites";
 import { cachedGradient } from "./gradientCache";
+import {
+  type LabelLine,
+  type LabelRequest,
+  type LineMetrics,
+  type MeasureText,
+  type PlacedLabel,
+  placeMapLabels,
+} from "./labelPlacement";
 import { fitMapFrame, type MapFit, type MapNode, originNode } from "./model";
 
 /** What each frame reads from the latest props. */
@@ -21,6 +29,8 @@ export interface MapScene {
   t: number;
   readonly serverEnd: MapNode;
   readonly trServer: boolean;
+  /** Where the markers' texts went, kept between frames. */
+  labels?: LabelCache;
 }
 
 /** Marker colours as "r,g,b" triples: ring (also the badge rim) and glow. */
@@ -49,29 +59,91 @@ export interface MarkerPlace {
   font?: string;
 }
 
+/** The placement of the markers' texts, kept while the markers and the drawing size stay the same. */
+export interface LabelCache {
+  key: string;
+  placed: readonly PlacedLabel[];
+  /** Grows by one with every new placement. */
+  version: number;
+}
+
+export function makeLabelCache(): LabelCache {
+  return { key: "", placed: [], version: 0 };
+}
+
+const sharedLabels = makeLabelCache();
+
 function setFont(ctx: CanvasRenderingContext2D, place: MarkerPlace, font: string): void {
   if (place.font === font) return;
   ctx.font = font;
   place.font = font;
 }
 
+const metricsCache = new Map<string, LineMetrics>();
+
+/** Ink extents of one text in one font, measured once. */
+function measureWith(ctx: CanvasRenderingContext2D, place: MarkerPlace): MeasureText {
+  return (font, text) => {
+    const key = `${font}\n${text}`;
+    const known = metricsCache.get(key);
+    if (known) return known;
+    setFont(ctx, place, font);
+    const m = ctx.measureText(text);
+    const size = Number.parseFloat(font.split(" ")[1] ?? "10");
+    const metrics: LineMetrics = {
+      width: m.width,
+      left: Number.isFinite(m.actualBoundingBoxLeft) ? m.actualBoundingBoxLeft : 0,
+      right: Number.isFinite(m.actualBoundingBoxRight) ? m.actualBoundingBoxRight : m.width,
+      ascent: Number.isFinite(m.actualBoundingBoxAscent) ? m.actualBoundingBoxAscent : size * 0.8,
+      descent: Number.isFinite(m.actualBoundingBoxDescent) ? m.actualBoundingBoxDescent : size * 0.25,
+    };
+    if (metricsCache.size > 512) metricsCache.clear();
+    metricsCache.set(key, metrics);
+    return metrics;
+  };
+}
+
+/** One marker to draw: the node, its colours, size σ, alpha α and the optional host text. */
+export interface Marker {
+  readonly node: MapNode;
+  readonly colours: MarkerColours;
+  readonly size: number;
+  readonly alpha: number;
+  readonly host?: string;
+}
+
+interface MarkerSpot {
+  readonly x: number;
+  readonly y: number;
+  readonly badge: number;
+  readonly font: number;
+}
+
+function spotOf(marker: Marker, fit: MapFit): MarkerSpot {
+  return {
+    x: fit.ox + marker.node.x * fit.scale,
+    y: fit.oy + marker.node.y * fit.scale,
+    badge: Math.max(8.5, 10.5 * marker.size * Math.min(fit.scale, 1.22)),
+    font: Math.max(9, Math.round(10.5 * Math.min(fit.scale, 1.2))),
+  };
+}
+
+/** The marker's text block: its label at 13 k under the badge, the host text 11 k further down. */
+function labelRequest(marker: Marker, spot: MarkerSpot, k: number): LabelRequest {
+  const lines: LabelLine[] = [{ text: marker.node.label, font: `700 ${spot.font}px ${labelFamily}`, dy: 0 }];
+  if (marker.host)
+    lines.push({ text: marker.host, font: `500 ${Math.max(8, spot.font - 1)}px ${hostFamily}`, dy: 11 * k });
+  return { id: marker.node.id, x: spot.x, y: spot.y, badge: spot.badge, gap: 13 * k, lines };
+}
+
 /**
- * One node marker: glow, three expanding rings, flag badge, label and optional host text. It sets
- * the opacity, styles and font it uses; the caller saves and restores the drawing state around the
- * markers of a frame.
+ * One node marker without its texts: glow, three expanding rings and the flag badge. It sets the
+ * opacity and styles it uses; the caller saves and restores the drawing state around the markers.
  */
-export function drawMapNode(
-  ctx: CanvasRenderingContext2D,
-  place: MarkerPlace,
-  node: MapNode,
-  colours: MarkerColours,
-  size: number,
-  alpha: number,
-  host?: string,
-): void {
+export function drawMapNode(ctx: CanvasRenderingContext2D, place: MarkerPlace, marker: Marker): void {
   const { t, k, fit } = place;
-  const x = fit.ox + node.x * fit.scale;
-  const y = fit.oy + node.y * fit.scale;
+  const { colours, size, alpha } = marker;
+  const { x, y, badge } = spotOf(marker, fit);
 
   if (alpha > 0.35) {
     const radius = 44 * size * k;
@@ -98,50 +170,95 @@ export function drawMapNode(
     ctx.stroke();
   }
 
-  const badge = Math.max(8.5, 10.5 * size * Math.min(fit.scale, 1.22));
   ctx.globalAlpha = 1;
-  drawCachedBadge(ctx, node.cc, x, y, badge, alpha, colours.ring);
-
-  const font = Math.max(9, Math.round(10.5 * Math.min(fit.scale, 1.2)));
-  setFont(ctx, place, `700 ${font}px ${labelFamily}`);
-  ctx.fillStyle = labelColour;
-  ctx.globalAlpha = 0.72 + 0.28 * alpha;
-  ctx.fillText(node.label, x, y + badge + 13 * k);
-
-  if (host) {
-    setFont(ctx, place, `500 ${Math.max(8, font - 1)}px ${hostFamily}`);
-    ctx.fillStyle = hostColour;
-    ctx.globalAlpha = 0.92 * alpha;
-    ctx.fillText(host, x, y + badge + 24 * k);
-  }
+  drawCachedBadge(ctx, marker.node.cc, x, y, badge, alpha, colours.ring);
 }
 
-/** The node markers, after all arcs: the origin, the server end while the tunnel shows, each flow region. */
+/** A marker's texts where the placement put them: the label, then the host text, with the leader line. */
+function drawMarkerTexts(
+  ctx: CanvasRenderingContext2D,
+  place: MarkerPlace,
+  marker: Marker,
+  label: PlacedLabel,
+): void {
+  const { alpha } = marker;
+  if (label.leader) {
+    const { x1, y1, x2, y2 } = label.leader;
+    ctx.strokeStyle = labelColour;
+    ctx.lineWidth = 1;
+    ctx.globalAlpha = 0.45 * (0.72 + 0.28 * alpha);
+    ctx.beginPath();
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    ctx.stroke();
+  }
+  ctx.textAlign = label.align;
+  label.lines.forEach((line, i) => {
+    setFont(ctx, place, line.font);
+    ctx.fillStyle = i === 0 ? labelColour : hostColour;
+    ctx.globalAlpha = i === 0 ? 0.72 + 0.28 * alpha : 0.92 * alpha;
+    ctx.fillText(line.text, line.x, line.y);
+  });
+}
+
+/** The markers of a frame: the origin, the server end while the tunnel shows, each flow region. */
+export function markersFor(status: string, serverEnd: MapNode, arcs: readonly MapArc[]): Marker[] {
+  const connected = status === "connected";
+  const markers: Marker[] = [
+    { node: originNode, colours: originColours, size: 1.08, alpha: connected ? 1 : 0.55 },
+  ];
+  if (showsTunnel(status)) {
+    markers.push({
+      node: serverEnd,
+      colours: status === "error" ? errorColours : serverColours,
+      size: 1.28,
+      alpha: connected ? 1 : 0.75,
+    });
+  }
+  for (const arc of arcs) {
+    if (!arc.primary)
+      markers.push({
+        node: arc.to,
+        colours: destinationColours,
+        size: 0.95,
+        alpha: arc.alpha,
+        host: arc.topHost,
+      });
+  }
+  return markers;
+}
+
+/**
+ * The node markers, after all arcs: first every marker's glow, rings and badge, then every text block
+ * over them, placed so that no two texts overlap (see labelPlacement.ts). The placement is kept in the
+ * cache while the markers and the drawing size stay the same.
+ */
 export function drawMapMarkers(
   ctx: CanvasRenderingContext2D,
   place: MarkerPlace,
   status: string,
   serverEnd: MapNode,
   arcs: readonly MapArc[],
+  area: { readonly w: number; readonly h: number },
+  labels: LabelCache = sharedLabels,
 ): void {
-  const connected = status === "connected";
+  const markers = markersFor(status, serverEnd, arcs);
+  const { fit, k } = place;
+  let key = `${area.w}|${area.h}|${fit.scale}|${fit.ox}|${fit.oy}`;
+  for (const marker of markers) key += `|${marker.node.id}:${marker.size}:${marker.host ?? ""}`;
   ctx.save();
-  ctx.textAlign = "center";
   ctx.textBaseline = "alphabetic";
-  drawMapNode(ctx, place, originNode, originColours, 1.08, connected ? 1 : 0.55);
-  if (showsTunnel(status)) {
-    drawMapNode(
-      ctx,
-      place,
-      serverEnd,
-      status === "error" ? errorColours : serverColours,
-      1.28,
-      connected ? 1 : 0.75,
-    );
+  if (key !== labels.key) {
+    const requests = markers.map((marker) => labelRequest(marker, spotOf(marker, fit), k));
+    labels.placed = placeMapLabels(requests, area, k, measureWith(ctx, place));
+    labels.key = key;
+    labels.version += 1;
   }
-  for (const arc of arcs) {
-    if (!arc.primary) drawMapNode(ctx, place, arc.to, destinationColours, 0.95, arc.alpha, arc.topHost);
-  }
+  for (const marker of markers) drawMapNode(ctx, place, marker);
+  markers.forEach((marker, i) => {
+    const label = labels.placed[i];
+    if (label) drawMarkerTexts(ctx, place, marker, label);
+  });
   ctx.restore();
 }
 
@@ -178,6 +295,7 @@ export function drawMapFrame(
   });
   ctx.restore();
 
-  drawMapMarkers(ctx, { t, k, fit }, status, serverEnd, arcs);
+  scene.labels ??= makeLabelCache();
+  drawMapMarkers(ctx, { t, k, fit }, status, serverEnd, arcs, { w, h }, scene.labels);
   return arcs;
 }

@@ -50,6 +50,7 @@ function fakePage(box = { width: 390, height: 844 }, dpr = 3) {
     width: 300,
     height: 150,
     box,
+    dataset: {} as DOMStringMap,
     getContext: () => rec.asContext(),
     get clientWidth() {
       return canvas.box.width;
@@ -165,6 +166,33 @@ describe("startMapAnimation", () => {
     current = { status: "connected", speedBps: 0, recentFlows: [] };
     page.runFrame();
     expect(page.rec.calls("stroke").length - strokesBefore).toBeGreaterThan(2 * strokesBefore);
+  });
+
+  it("puts the boxes of the texts it placed on the canvas, anew only when the placement changes", () => {
+    const page = fakePage();
+    let current: MapFrameInput = { status: "disconnected", speedBps: 0, recentFlows: [] };
+    let writes = 0;
+    let shown = "";
+    Object.defineProperty(page.canvas.dataset, "labels", {
+      get: () => shown,
+      set: (text: string) => {
+        writes += 1;
+        shown = text;
+      },
+    });
+    startMapAnimation(page.element, false, () => current, page.host);
+    page.runFrame();
+    page.runFrame();
+    const texts = () => (JSON.parse(shown) as { text: string; box: number[] }[]).map((line) => line.text);
+    expect(texts()).toEqual(["ANKARA"]);
+    expect(writes).toBe(1);
+    current = { status: "connecting", speedBps: 0, recentFlows: [] };
+    page.runFrame();
+    page.runFrame();
+    expect(texts()).toEqual(["ANKARA", "FRANKFURT"]);
+    expect(writes).toBe(2);
+    const [box] = (JSON.parse(shown) as { box: number[] }[]).map((line) => line.box);
+    expect(box).toHaveLength(4);
   });
 
   it("follows size changes and stops everything on stop", () => {

@@ -1,5 +1,6 @@
 import { serverEndFor } from "./arcList";
-import { drawMapFrame, type MapFrameInput, type MapScene } from "./mapFrame";
+import type { PlacedLabel } from "./labelPlacement";
+import { drawMapFrame, type MapFrameInput, type MapScene, makeLabelCache } from "./mapFrame";
 import { mapFrameHeight, mapFrameWidth } from "./model";
 
 /** What the animation needs from the page; the browser's own by default. */
@@ -51,6 +52,24 @@ export function resizeCanvas(
   ctx.setTransform(r, 0, 0, r, 0, 0);
 }
 
+/**
+ * The text boxes of the markers as the painter placed them, for whoever inspects the canvas (the map
+ * draws text that nothing else can read): one entry per text line, its box as [left, top, right, bottom]
+ * in layout pixels. Written only when the placement changes.
+ */
+export function labelBoxesText(placed: readonly PlacedLabel[]): string {
+  const round = (v: number) => Math.round(v * 10) / 10;
+  return JSON.stringify(
+    placed.flatMap((label) =>
+      label.lines.map((line) => ({
+        id: label.id,
+        text: line.text,
+        box: [line.box.left, line.box.top, line.box.right, line.box.bottom].map(round),
+      })),
+    ),
+  );
+}
+
 export interface MapAnimation {
   /** Stops listening, cancels the pending frame and stops observing the size. */
   readonly stop: () => void;
@@ -78,8 +97,10 @@ export function startMapAnimation(
     t: 0,
     serverEnd: serverEndFor(trServer),
     trServer,
+    labels: makeLabelCache(),
   };
   let pending = 0;
+  let labelsShown = 0;
 
   const cancelPending = () => {
     if (pending !== 0) host.cancelAnimationFrame(pending);
@@ -89,6 +110,10 @@ export function startMapAnimation(
     pending = 0;
     if (doc.hidden) return;
     drawMapFrame(ctx, scene, readInput(), host.now());
+    if (scene.labels && scene.labels.version !== labelsShown) {
+      labelsShown = scene.labels.version;
+      canvas.dataset.labels = labelBoxesText(scene.labels.placed);
+    }
     pending = host.requestAnimationFrame(frame);
   };
   const handleVisibilityChange = () => {
