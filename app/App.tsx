@@ -1,7 +1,8 @@
 import { AnimatePresence } from "motion/react";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { MotionFeatures } from "../core/motion";
 import { Toaster } from "../core/toast";
+import { installModalInert } from "../core/ui/modal-inert";
 import { TooltipProvider } from "../core/ui/tooltip";
 import { HomeView } from "../home/HomeView";
 import { IntroSplash } from "./IntroSplash";
@@ -24,6 +25,8 @@ export function App() {
   const profiles = useProfileHandlers(set, current);
   const settings = useSettingsHandlers(set);
   const access = useAccessHandlers(set);
+  // What an open menu or dialog hides stays out of reach of focus too.
+  useEffect(() => installModalInert(), []);
   const ui = useMemo(
     () => ({
       hideIntro: () => set.introVisible(false),
