@@ -14,7 +14,7 @@ export function AccessBranch({ adminOpen, onCloseAdmin, ...gate }: AccessBranchP
   return (
     <>
       {adminOpen && (
-        <div className="grid shrink-0 grid-cols-[1fr_auto_1fr] items-center border-border/60 border-b bg-background/80 px-2 pt-[calc(env(safe-area-inset-top)+0.375rem)] pb-1.5 backdrop-blur-md">
+        <header className="grid shrink-0 grid-cols-[1fr_auto_1fr] items-center border-border/60 border-b bg-background/80 px-2 pt-[calc(env(safe-area-inset-top)+0.375rem)] pb-1.5 backdrop-blur-md">
           <Button
             variant="ghost"
             size="sm"
@@ -26,7 +26,7 @@ export function AccessBranch({ adminOpen, onCloseAdmin, ...gate }: AccessBranchP
           </Button>
           <h1 className="font-semibold text-base">Yönetici Paneli</h1>
           <div aria-hidden />
-        </div>
+        </header>
       )}
       <main className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         {adminOpen ? (

@@ -10,7 +10,8 @@ export function InputGroup({ className, ...props }: React.ComponentProps<"div">)
       role="group"
       data-slot="input-group"
       className={cn(
-        "group/input-group relative flex h-11 w-full min-w-0 items-center rounded-lg border border-input bg-background/40",
+        // Its border sits outside the field's own 44 px, so the field takes taps over its full height.
+        "group/input-group relative flex h-[calc(2.75rem+2px)] w-full min-w-0 items-center rounded-lg border border-input bg-background/40",
         "shadow-xs transition-[color,border-color,box-shadow]",
         "has-[[data-slot=input-group-control]:focus-visible]:border-ring",
         "has-[[data-slot=input-group-control]:focus-visible]:ring-[3px] has-[[data-slot=input-group-control]:focus-visible]:ring-ring/40",
