@@ -171,6 +171,7 @@ export class RecordingContext {
   fillRect = this.recorder("fillRect");
   clearRect = this.recorder("clearRect");
   fillText = this.recorder("fillText");
+  strokeText = this.recorder("strokeText");
   drawImage = this.recorder("drawImage");
 
   /** Text as boxes of 0.6 em per character, 0.75 em above and 0.2 em below the baseline (not recorded). */

@@ -80,7 +80,8 @@ interface Candidate {
 const maxRings = 6;
 /** Kept clear between two texts, in layout pixels. */
 const clearance = 1;
-const badgePenalty = 6;
+// Covering another marker's flag is worth two further steps away.
+const badgePenalty = 20;
 const offScreenPenalty = 1000;
 
 function shift(align: LabelAlign, width: number): number {

@@ -45,6 +45,8 @@ export const errorColours: MarkerColours = { ring: "248,113,113", glow: "239,68,
 export const destinationColours: MarkerColours = { ring: "251,191,36", glow: "245,158,11" };
 
 const labelColour = "rgb(226,232,240)";
+/** A dark rim around every text, so that it stays legible over the bright arcs and flags it may cross. */
+const textHalo = "rgba(3,6,12,0.82)";
 const hostColour = "rgb(165,243,252)";
 const labelFamily = "ui-sans-serif, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 const hostFamily = "ui-monospace, SFMono-Regular, Menlo, Consolas, monospace";
@@ -193,10 +195,14 @@ function drawMarkerTexts(
     ctx.stroke();
   }
   ctx.textAlign = label.align;
+  ctx.strokeStyle = textHalo;
+  ctx.lineWidth = 3;
+  ctx.lineJoin = "round";
   label.lines.forEach((line, i) => {
     setFont(ctx, place, line.font);
     ctx.fillStyle = i === 0 ? labelColour : hostColour;
     ctx.globalAlpha = i === 0 ? 0.72 + 0.28 * alpha : 0.92 * alpha;
+    ctx.strokeText(line.text, line.x, line.y);
     ctx.fillText(line.text, line.x, line.y);
   });
 }
