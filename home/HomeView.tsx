@@ -81,7 +81,7 @@ function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Re
     <m.div
       ref={ref}
       data-testid="home-idle"
-      className="relative z-10 flex h-full min-h-0 flex-1 flex-col overflow-y-auto overscroll-contain px-4 pt-4 pb-10 landscape:pt-[4.5rem] landscape:pb-4"
+      className="relative z-10 flex h-full min-h-0 flex-1 flex-col overflow-y-auto overscroll-contain px-4 pt-4 pb-10 landscape:pt-[5.5rem] landscape:pb-4"
       initial={entrance({ opacity: 0, scale: 0.88 })}
       animate={{ opacity: 1, scale: 1 }}
       exit={{ opacity: 0, scale: 0.72, transition: { duration: 0.25 } }}

@@ -395,41 +395,37 @@ export async function cutOffProblems(page: Page, options: CutOffOptions = {}): P
           (el as HTMLElement).scrollWidth > (el as HTMLElement).clientWidth + tolerance
         )
           problems.push(`${name(el)} overflows its own box`);
-        let scrollX = false;
-        let scrollY = false;
-        for (let at = el.parentElement; at; at = at.parentElement) {
+        // What must be seen in each direction: the element itself, and past a scrolling ancestor (which
+        // can bring it into its view) that ancestor's own box, which must not be clipped in turn.
+        let alongX = { from: box.left, to: box.right, what: el };
+        let alongY = { from: box.top, to: box.bottom, what: el };
+        let cut = false;
+        for (let at = el.parentElement; at && !cut; at = at.parentElement) {
           const s = getComputedStyle(at);
           const r = at.getBoundingClientRect();
-          if (
-            !scrollX &&
-            clips(s.overflowX) &&
-            (box.left < r.left - tolerance || box.right > r.right + tolerance)
-          ) {
-            problems.push(`${name(el)} is cut off sideways by ${name(at)}`);
-            break;
-          }
-          if (
-            !scrollY &&
+          if (clips(s.overflowX) && (alongX.from < r.left - tolerance || alongX.to > r.right + tolerance)) {
+            problems.push(`${name(alongX.what)} is cut off sideways by ${name(at)}`);
+            cut = true;
+          } else if (
             clips(s.overflowY) &&
-            (box.top < r.top - tolerance || box.bottom > r.bottom + tolerance)
+            (alongY.from < r.top - tolerance || alongY.to > r.bottom + tolerance)
           ) {
-            problems.push(`${name(el)} is cut off at the top or bottom by ${name(at)}`);
-            break;
+            problems.push(`${name(alongY.what)} is cut off at the top or bottom by ${name(at)}`);
+            cut = true;
           }
-          if (scrolls(s.overflowX)) scrollX = true;
-          if (scrolls(s.overflowY)) scrollY = true;
+          if (scrolls(s.overflowX) && at.scrollWidth > at.clientWidth)
+            alongX = { from: r.left, to: r.right, what: at };
+          if (scrolls(s.overflowY) && at.scrollHeight > at.clientHeight)
+            alongY = { from: r.top, to: r.bottom, what: at };
         }
-        const page = document.scrollingElement;
-        const pageScrollsX = page ? page.scrollWidth > window.innerWidth : false;
-        const pageScrollsY = page ? page.scrollHeight > window.innerHeight : false;
-        if (!scrollX && !pageScrollsX && (box.left < -tolerance || box.right > window.innerWidth + tolerance))
-          problems.push(`${name(el)} reaches past the side of the screen`);
-        if (
-          !scrollY &&
-          !pageScrollsY &&
-          (box.top < -tolerance || box.bottom > window.innerHeight + tolerance)
-        )
-          problems.push(`${name(el)} reaches past the top or bottom of the screen`);
+        if (cut) continue;
+        const scroller = document.scrollingElement;
+        const pageScrollsX = scroller ? scroller.scrollWidth > window.innerWidth : false;
+        const pageScrollsY = scroller ? scroller.scrollHeight > window.innerHeight : false;
+        if (!pageScrollsX && (alongX.from < -tolerance || alongX.to > window.innerWidth + tolerance))
+          problems.push(`${name(alongX.what)} reaches past the side of the screen`);
+        if (!pageScrollsY && (alongY.from < -tolerance || alongY.to > window.innerHeight + tolerance))
+          problems.push(`${name(alongY.what)} reaches past the top or bottom of the screen`);
       }
       return [...new Set(problems)];
     },
