@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RecordingContext } from "./canvas.fake";
 import {
   type LabelRequest,
   type MeasureText,
@@ -8,7 +9,6 @@ import {
 } from "./labelPlacement";
 import { drawMapFrame, type MapScene } from "./mapFrame";
 import { serverNodeDe, serverNodeTr } from "./model";
-import { RecordingContext } from "./testing/recordingContext";
 
 // 0.6 em per character, 0.75 em up and 0.2 em down: the recording context's measure.
 const measure: MeasureText = (font, text) => {

@@ -1,9 +1,6 @@
 // The access screen's errors: one caused by the user's own action stays through the background re-checks,
 // and a code too short is refused before anything is sent, on the registration card too.
 import { expect, test } from "./fixtures";
-import { AccessGatePage } from "./pages/AccessGatePage";
-import { openDemo, skipIntro } from "./pages/app";
-import { StandInDriver } from "./pages/standIn";
 import { checkedSizes } from "./quality";
 
 for (const size of checkedSizes) {
@@ -12,15 +9,13 @@ for (const size of checkedSizes) {
 
     test("a wrong invite code's error on the waiting card still shows 6 s later", async ({
       page,
-      appUrl,
+      accessGatePage: gate,
+      standIn,
     }) => {
-      await openDemo(page, appUrl);
-      await skipIntro(page);
-      const gate = new AccessGatePage(page);
+      await gate.open();
       await gate.register("Deniz");
       await gate.expectPending();
 
-      const standIn = new StandInDriver(page);
       const rechecks = await standIn.countCalls("recheckAccessStatus");
       await gate.waitingCodeInput.fill("YANLIS-KOD");
       await gate.openWithCodeButton.click();
@@ -40,12 +35,11 @@ for (const size of checkedSizes) {
 
     test("the registration card refuses a two-character code before sending anything", async ({
       page,
-      appUrl,
+      accessGatePage: gate,
+      standIn,
     }) => {
-      await openDemo(page, appUrl);
-      await skipIntro(page);
-      const gate = new AccessGatePage(page);
-      const requests = await new StandInDriver(page).countCalls("sendAccessRequest");
+      await gate.open();
+      const requests = await standIn.countCalls("sendAccessRequest");
       await gate.register("Deniz", "AB");
       await expect(page.getByRole("alert")).toHaveText(/en az 4 karakter/);
       expect(await requests()).toBe(0);

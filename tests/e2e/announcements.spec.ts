@@ -3,17 +3,18 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "./fixtures";
 import { settleAnimations } from "./pages/app";
-import { HomePage } from "./pages/home";
-import { StandInDriver } from "./pages/standIn";
 import { checkedSizes } from "./quality";
 
 for (const size of checkedSizes) {
   test.describe(`at ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test("the live region's text follows the connection status", async ({ page, appUrl, backend }) => {
-      const home = new HomePage(page);
-      await home.open(appUrl, backend);
+    test("the live region's text follows the connection status", async ({
+      page,
+      homePage: home,
+      standIn,
+    }) => {
+      await home.open();
       const region = page.getByRole("status").filter({ hasText: /^Bağl/ });
       await expect(region).toHaveAttribute("aria-live", "polite");
       await expect(region).toHaveText("Bağlı değil");
@@ -24,17 +25,15 @@ for (const size of checkedSizes) {
       await home.disconnectButton.click();
       await expect(region).toHaveText("Bağlı değil");
 
-      await new StandInDriver(page).setTunnelStatus("error", "Sunucu yanıt vermedi");
+      await standIn.setTunnelStatus("error", "Sunucu yanıt vermedi");
       await expect(region).toHaveText("Bağlantı kurulamadı: Sunucu yanıt vermedi");
     });
 
     test("axe passes with the profile menu open, and closing it gives the focus back", async ({
       page,
-      appUrl,
-      backend,
+      homePage: home,
     }) => {
-      const home = new HomePage(page);
-      await home.open(appUrl, backend);
+      await home.open();
       await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
       await home.openMenu();
       await settleAnimations(page);

@@ -2,10 +2,6 @@
 // every accent: each text at least 4.5:1 (large text 3:1).
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { AccessGatePage } from "./pages/AccessGatePage";
-import { openDemo, skipIntro } from "./pages/app";
-import { HomePage, screenshot } from "./pages/home";
-import { StandInDriver } from "./pages/standIn";
 import { checkedSizes, contrastMatrixProblems } from "./quality";
 
 /** Holds the toasts still (the pointer over them stops their timers) so they are read at rest. */
@@ -23,11 +19,9 @@ for (const size of checkedSizes) {
 
     test("the access screen's cards pass the contrast matrix, with their errors shown", async ({
       page,
-      appUrl,
+      accessGatePage: gate,
     }) => {
-      await openDemo(page, appUrl);
-      await skipIntro(page);
-      const gate = new AccessGatePage(page);
+      await gate.open();
       // The start-up check's toast comes over the gate: wait for it, and hold it at rest.
       await expect(page.getByText(/^Yeni sürüm/)).toBeVisible();
       await holdToasts(page);
@@ -50,11 +44,10 @@ for (const size of checkedSizes) {
 
     test("the home screen, its menu and the dock pass the contrast matrix", async ({
       page,
-      appUrl,
-      backend,
+      homePage: home,
+      saveScreenshot,
     }) => {
-      const home = new HomePage(page);
-      await home.open(appUrl, backend);
+      await home.open();
       await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
       // Quota shown, game mode on (its own tint) with its toast, then the menu with measured latencies.
       await home.gameModePill.click();
@@ -66,7 +59,7 @@ for (const size of checkedSizes) {
       await home.pingButton.click();
       await expect(home.latencyBadges().first()).toBeVisible();
       expect(await contrastMatrixProblems(page, { region: "[role=menu]" })).toEqual([]);
-      await screenshot(page, `contrast-menu-${size.name}`);
+      await saveScreenshot(`contrast-menu-${size.name}`);
 
       await page.keyboard.press("Escape");
       await expect(home.menu).toBeHidden();
@@ -77,11 +70,10 @@ for (const size of checkedSizes) {
 
     test("the unlock dialog with its error and an error toast pass the contrast matrix", async ({
       page,
-      appUrl,
-      backend,
+      homePage: home,
+      standIn,
     }) => {
-      const home = new HomePage(page);
-      await home.open(appUrl, backend);
+      await home.open();
       await home.openMenu();
       await home.profileItem("Özel Sunucu").click();
       const dialog = page.getByRole("dialog");
@@ -94,7 +86,7 @@ for (const size of checkedSizes) {
       await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
 
       // The native part refuses a switch: an error toast.
-      await new StandInDriver(page).fault("chooseProfile", { kind: "raise", message: "Profil seçilemedi" });
+      await standIn.fault("chooseProfile", { kind: "raise", message: "Profil seçilemedi" });
       await home.openMenu();
       await home.profileItem("Frankfurt").click();
       await expect(page.getByText("Profil seçilemedi")).toBeVisible();
@@ -104,8 +96,8 @@ for (const size of checkedSizes) {
 
     test("the header with the update notice, the banners and the version gate pass the contrast matrix", async ({
       page,
-      appUrl,
-      backend,
+      homePage,
+      standIn,
     }) => {
       // The start-up pull makes the stand-in fetch the notice and push it: a notice pushed before that
       // lands would be replaced by it.
@@ -113,7 +105,7 @@ for (const size of checkedSizes) {
       page.on("response", (response) => {
         if (response.url().includes("/device/broadcast")) noticeFetches += 1;
       });
-      await new HomePage(page).open(appUrl, backend);
+      await homePage.open();
       await expect.poll(() => noticeFetches).toBeGreaterThanOrEqual(2);
       // The start-up check offers the newer version: its toast, and the notice in the header.
       await expect(page.getByText(/^Yeni sürüm/)).toBeVisible();
@@ -127,7 +119,6 @@ for (const size of checkedSizes) {
       await expect(page.getByTestId("update-pill")).toBeVisible();
       await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
 
-      const standIn = new StandInDriver(page);
       for (const [level, updatedAt] of [
         ["info", 11],
         ["warning", 12],

@@ -1,10 +1,6 @@
 // Nothing cut off at any size from 320 x 480, upright or on its side (scrolling allowed), and on a phone on
 // its side no toast covers the orb or the controls beside it.
 import { expect, test } from "./fixtures";
-import { AccessGatePage } from "./pages/AccessGatePage";
-import { openDemo, skipIntro } from "./pages/app";
-import { HomePage, screenshot } from "./pages/home";
-import { StandInDriver } from "./pages/standIn";
 import { boxesIntersect, checkedSizes, cutOffProblems } from "./quality";
 
 const sizes = [
@@ -17,10 +13,15 @@ for (const size of sizes) {
   test.describe(`at ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test("nothing is cut off on the access screen and the home screen", async ({ page, appUrl, backend }) => {
-      await openDemo(page, appUrl);
-      await skipIntro(page);
-      const gate = new AccessGatePage(page);
+    test("nothing is cut off on the access screen and the home screen", async ({
+      page,
+      backend,
+      accessGatePage: gate,
+      homePage: home,
+      standIn,
+      saveScreenshot,
+    }) => {
+      await gate.open();
       await gate.nameInput.fill("Deniz");
       await gate.inviteToggle.click();
       await gate.codeInput.fill("AB");
@@ -30,22 +31,18 @@ for (const size of sizes) {
 
       await gate.codeInput.fill(backend.createInvite());
       await gate.requestButton.click();
-      const home = new HomePage(page);
       await expect(home.orb).toBeVisible();
       await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
       expect(await cutOffProblems(page)).toEqual([]);
-      await screenshot(page, `landscape-home-${size.name}`);
+      await saveScreenshot(`landscape-home-${size.name}`);
 
       // The error status with the native message under the title, and the quota bar.
-      await new StandInDriver(page).setTunnelStatus(
-        "error",
-        "Sunucuya ulaşılamadı, lütfen daha sonra tekrar deneyin.",
-      );
+      await standIn.setTunnelStatus("error", "Sunucuya ulaşılamadı, lütfen daha sonra tekrar deneyin.");
       await expect(page.getByTestId("home-message")).toBeVisible();
       expect(await cutOffProblems(page)).toEqual([]);
       await expect(page.getByTestId("quota-bar")).toBeVisible();
 
-      await new StandInDriver(page).setTunnelStatus("connected");
+      await standIn.setTunnelStatus("connected");
       await expect(home.dock).toBeVisible();
       expect(await cutOffProblems(page)).toEqual([]);
     });
@@ -56,9 +53,12 @@ for (const size of [sizes[2], sizes[4]]) {
   test.describe(`on its side at ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test("a toast opens clear of the orb and the profile row", async ({ page, appUrl, backend }) => {
-      const home = new HomePage(page);
-      await home.open(appUrl, backend);
+    test("a toast opens clear of the orb and the profile row", async ({
+      page,
+      homePage: home,
+      saveScreenshot,
+    }) => {
+      await home.open();
       // The start-up check's notice has a second line: the tallest toast the home screen gets.
       const toast = page.locator("[data-sonner-toast]").filter({ hasText: /^Yeni sürüm/ });
       await expect(toast).toBeVisible();
@@ -71,7 +71,7 @@ for (const size of [sizes[2], sizes[4]]) {
         "button[aria-pressed]",
       ])
         expect(await boxesIntersect(page, toastBox, control), control).toBe(false);
-      await screenshot(page, `landscape-toast-${size.name}`);
+      await saveScreenshot(`landscape-toast-${size.name}`);
     });
   });
 }

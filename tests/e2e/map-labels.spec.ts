@@ -2,8 +2,7 @@
 // overlaps another, read from the boxes the painter placed (it writes them on the canvas).
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { HomePage, screenshot } from "./pages/home";
-import { StandInDriver } from "./pages/standIn";
+import type { StandInDriver } from "./pages/standInDriver";
 import { checkedSizes } from "./quality";
 
 interface LabelLine {
@@ -24,9 +23,9 @@ const hosts = [
 ];
 
 /** A connected snapshot whose flows reach those regions, newest first (the tunnel itself stays down). */
-async function showFlows(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await new StandInDriver(page).pushSnapshot({
+async function showFlows(standIn: StandInDriver): Promise<void> {
+  const now = await standIn.page.evaluate(() => Date.now());
+  await standIn.pushSnapshot({
     status: "connected",
     recentFlows: hosts.map((host, i) => ({
       id: i + 1,
@@ -69,30 +68,30 @@ for (const size of checkedSizes) {
 
     test("no two texts of the map overlap, with the server in İstanbul and in Frankfurt", async ({
       page,
-      appUrl,
-      backend,
+      homePage: home,
+      standIn,
+      saveScreenshot,
     }) => {
-      const home = new HomePage(page);
-      await home.open(appUrl, backend);
+      await home.open();
       await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
       // İstanbul's profile: ANKARA and İSTANBUL lie a few pixels apart.
-      await showFlows(page);
+      await showFlows(standIn);
       await expect(home.dock).toBeVisible();
       const istanbul = await placedLabels(page, ["ANKARA", "İSTANBUL", "İNGİLTERE", "HOLLANDA", "ALMANYA"]);
       expect(overlaps(istanbul)).toEqual([]);
-      await screenshot(page, `map-labels-istanbul-${size.name}`);
+      await saveScreenshot(`map-labels-istanbul-${size.name}`);
 
       // Frankfurt's: FRANKFURT among İNGİLTERE, HOLLANDA and FRANSA, and TÜRKİYE next to ANKARA.
-      await new StandInDriver(page).pushSnapshot({ status: "disconnected", recentFlows: [] });
+      await standIn.pushSnapshot({ status: "disconnected", recentFlows: [] });
       await home.openMenu();
       await home.profileItem("Frankfurt").click();
       await expect(home.profileTrigger).toContainText("Frankfurt");
-      await showFlows(page);
+      await showFlows(standIn);
       const frankfurt = await placedLabels(page, ["ANKARA", "FRANKFURT", "İNGİLTERE", "HOLLANDA", "TÜRKİYE"]);
       expect(overlaps(frankfurt)).toEqual([]);
       // The domains are there too, each under or beside its own region.
       expect(frankfurt.map((line) => line.text)).toEqual(expect.arrayContaining(["bbc.co.uk", "nos.nl"]));
-      await screenshot(page, `map-labels-frankfurt-${size.name}`);
+      await saveScreenshot(`map-labels-frankfurt-${size.name}`);
     });
   });
 }

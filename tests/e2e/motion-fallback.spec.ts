@@ -2,7 +2,6 @@
 // transparent start of its entrance) and work.
 import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { HomePage, screenshot } from "./pages/home";
 
 /** The opacity the element is seen with: its own times every ancestor's. */
 function seenOpacity(locator: Locator): Promise<number> {
@@ -16,16 +15,15 @@ function seenOpacity(locator: Locator): Promise<number> {
 
 test("with the motion features blocked, every screen appears and works", async ({
   page,
-  appUrl,
-  backend,
+  homePage: home,
+  saveScreenshot,
 }) => {
   let blocked = 0;
   await page.route(/\/assets\/motionFeatures-[^/]*\.js$/, (route) => {
     blocked += 1;
     return route.abort("failed");
   });
-  const home = new HomePage(page);
-  await home.open(appUrl, backend);
+  await home.open();
   expect(blocked).toBeGreaterThanOrEqual(1);
   await expect.poll(() => seenOpacity(home.orb)).toBe(1);
   await expect.poll(() => seenOpacity(home.title)).toBe(1);
@@ -34,7 +32,7 @@ test("with the motion features blocked, every screen appears and works", async (
   await home.orb.click();
   await expect(home.dock).toBeVisible();
   await expect.poll(() => seenOpacity(home.disconnectButton)).toBe(1);
-  await screenshot(page, "motion-blocked-connected");
+  await saveScreenshot("motion-blocked-connected");
   await home.disconnectButton.click();
   await expect(home.title).toHaveText(/ğil$/);
   await expect.poll(() => seenOpacity(home.title)).toBe(1);

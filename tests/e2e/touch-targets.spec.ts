@@ -1,23 +1,16 @@
 // Touch targets of the shell, the access screen and the home screen: every control takes taps over at least
 // 44 x 44 px (40 x 40 in the header row), no control overlaps another or a text, and the sub-screen title
 // never meets the update notice.
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { AccessGatePage } from "./pages/AccessGatePage";
-import { openDemo, skipIntro } from "./pages/app";
-import { HomePage, screenshot } from "./pages/home";
+import type { HomePage } from "./pages/homePage";
 import { boxesIntersect, checkedSizes, hitAreaProblems } from "./quality";
 
 const headerRow = { crowded: "header" };
 
 /** Home with the start-up check's update notice in the header and no toast left over the screen. */
-async function openHomeWithUpdateNotice(
-  page: Page,
-  appUrl: string,
-  backend: Parameters<HomePage["open"]>[1],
-) {
-  const home = new HomePage(page);
-  await home.open(appUrl, backend);
+async function openHomeWithUpdateNotice(home: HomePage): Promise<HomePage> {
+  const { page } = home;
+  await home.open();
   await expect(page.getByTestId("update-pill")).toBeVisible();
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
   return home;
@@ -29,12 +22,12 @@ for (const size of checkedSizes) {
 
     test("the home screen's header, idle layout, profile menu and dock", async ({
       page,
-      appUrl,
-      backend,
+      homePage,
+      saveScreenshot,
     }) => {
-      const home = await openHomeWithUpdateNotice(page, appUrl, backend);
+      const home = await openHomeWithUpdateNotice(homePage);
       expect(await hitAreaProblems(page, headerRow)).toEqual([]);
-      await screenshot(page, `targets-home-${size.name}`);
+      await saveScreenshot(`targets-home-${size.name}`);
 
       await home.openMenu();
       await home.pingButton.click();
@@ -48,10 +41,12 @@ for (const size of checkedSizes) {
       expect(await hitAreaProblems(page, headerRow)).toEqual([]);
     });
 
-    test("the access screen's registration and waiting cards", async ({ page, appUrl }) => {
-      await openDemo(page, appUrl);
-      await skipIntro(page);
-      const gate = new AccessGatePage(page);
+    test("the access screen's registration and waiting cards", async ({
+      page,
+      accessGatePage: gate,
+      saveScreenshot,
+    }) => {
+      await gate.open();
       await gate.nameInput.fill("Deniz");
       await gate.inviteToggle.click();
       await expect(gate.codeInput).toBeVisible();
@@ -64,11 +59,11 @@ for (const size of checkedSizes) {
       await gate.waitingCodeInput.fill("ABCD-1234");
       await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
       expect(await hitAreaProblems(page)).toEqual([]);
-      await screenshot(page, `targets-gate-pending-${size.name}`);
+      await saveScreenshot(`targets-gate-pending-${size.name}`);
     });
 
-    test("the unlock dialog and the sub-screen headers", async ({ page, appUrl, backend }) => {
-      const home = await openHomeWithUpdateNotice(page, appUrl, backend);
+    test("the unlock dialog and the sub-screen headers", async ({ page, homePage }) => {
+      const home = await openHomeWithUpdateNotice(homePage);
       await home.openMenu();
       await home.profileItem("Özel Sunucu").click();
       const dialog = page.getByRole("dialog");
@@ -88,12 +83,8 @@ for (const size of checkedSizes) {
   });
 }
 
-test("the sub-screen title and the update notice never meet, from 320 px up", async ({
-  page,
-  appUrl,
-  backend,
-}) => {
-  await openHomeWithUpdateNotice(page, appUrl, backend);
+test("the sub-screen title and the update notice never meet, from 320 px up", async ({ page, homePage }) => {
+  await openHomeWithUpdateNotice(homePage);
   const header = page.getByRole("banner");
   for (const name of ["İstatistikler", "qorvan Drop", "Sanal LAN", "Sohbet"]) {
     await header.getByRole("button", { name }).click();
