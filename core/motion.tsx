@@ -1,7 +1,7 @@
 // The animation engine's features arrive in a chunk of their own after the first paint. Until they do,
 // `m` components draw the values of their `initial` prop; if the chunk never arrives (a failed fetch),
 // they would keep those values for good, and a view that enters from opacity 0 would stay invisible.
-import { type FeatureBundle, LazyMotion } from "motion/react";
+import { type FeatureBundle, LazyMotion, PresenceContext } from "motion/react";
 import { createContext, Fragment, type ReactNode, useContext, useState } from "react";
 
 const MotionUnavailable = createContext(false);
@@ -16,6 +16,29 @@ export function useEntrance(): <T>(from: T) => T | false {
   const unavailable = useContext(MotionUnavailable);
   return (from) => (unavailable ? false : from);
 }
+
+/**
+ * Without the animation features, every `m` component mounted below starts at its resting values, also one
+ * that does not use {@link useEntrance}: the entrance of the presence around it counts as skipped. The
+ * view host puts each screen under it, so a screen's own entering root needs nothing more. With the
+ * features loaded it changes nothing.
+ */
+export function RestingWithoutMotion({ children }: { readonly children: ReactNode }) {
+  const unavailable = useContext(MotionUnavailable);
+  const presence = useContext(PresenceContext);
+  if (!unavailable) return children;
+  const resting = presence ? { ...presence, initial: false as const } : restingPresence;
+  return <PresenceContext.Provider value={resting}>{children}</PresenceContext.Provider>;
+}
+
+const restingPresence = {
+  id: "resting",
+  initial: false as const,
+  isPresent: true,
+  custom: undefined,
+  onExitComplete: undefined,
+  register: () => () => {},
+};
 
 /**
  * Loads the animation features after the first paint. When the load fails, everything below is drawn

@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense } from "react";
+import { RestingWithoutMotion } from "../../core/motion";
 import { Spinner } from "../../core/ui/spinner";
 import { ModuleBoundary } from "./ModuleBoundary";
 
@@ -11,11 +12,16 @@ export function ScreenSpinner() {
   );
 }
 
-/** Place of a lazily loaded screen: a spinner while it loads, a retry when it cannot be loaded. */
+/**
+ * Place of a lazily loaded screen: a spinner while it loads, a retry when it cannot be loaded, and the
+ * screen at rest when the animation features never arrived.
+ */
 export function ScreenSlot({ children }: { readonly children: ReactNode }) {
   return (
     <ModuleBoundary>
-      <Suspense fallback={<ScreenSpinner />}>{children}</Suspense>
+      <Suspense fallback={<ScreenSpinner />}>
+        <RestingWithoutMotion>{children}</RestingWithoutMotion>
+      </Suspense>
     </ModuleBoundary>
   );
 }

@@ -37,14 +37,21 @@ test("with the motion features blocked, every screen appears and works", async (
   await expect(home.title).toHaveText(/ğil$/);
   await expect.poll(() => seenOpacity(home.title)).toBe(1);
 
-  // A view switch, and back.
+  // Every view, each entering on its own way, and back.
   const header = page.getByRole("banner");
-  await header.getByRole("button", { name: /ikler$/ }).click();
-  const stats = page.locator("[data-view=stats]");
-  await expect(stats).toBeVisible();
-  await expect.poll(() => seenOpacity(stats)).toBe(1);
-  await header.getByRole("button", { name: "Geri" }).click();
-  await expect.poll(() => seenOpacity(home.orb)).toBe(1);
+  for (const [button, view] of [
+    [/ikler$/, "stats"],
+    ["qorvan Drop", "drop"],
+    ["Sanal LAN", "lan"],
+    ["Sohbet", "chat"],
+  ] as const) {
+    await header.getByRole("button", { name: button }).click();
+    const shown = page.locator(`[data-view=${view}]`).getByRole("heading").first();
+    await expect(shown).toBeVisible();
+    await expect.poll(() => seenOpacity(shown), view).toBe(1);
+    await header.getByRole("button", { name: "Geri" }).click();
+    await expect.poll(() => seenOpacity(home.orb)).toBe(1);
+  }
 
   // The intro replayed from the settings shows, and a tap still ends it.
   await header.getByRole("button", { name: "Ayarlar" }).click();
