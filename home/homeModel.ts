@@ -1,5 +1,7 @@
 // Pure display rules of the home screen: titles, quota figures and colours, latency badges.
 
+import { quotaBarClass, quotaLevel, quotaPercent } from "../core/quota";
+
 /** Neutral text colour shared by the idle hint, an unmeasured latency badge and the quota text under 90 %. */
 export const neutralTextClass = "text-zinc-400";
 /** Warning text colour; the orb's connecting icon uses the same class. */
@@ -36,12 +38,7 @@ function finiteOr(value: number, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
-/** Share of the quota in use, 0 to 100; a limit of 0 or less counts as 1 byte so any use fills the bar. */
-export function quotaPercent(usedBytes: number, limitBytes: number): number {
-  const used = Math.max(0, finiteOr(usedBytes, 0));
-  const limit = Math.max(1, finiteOr(limitBytes, 1));
-  return Math.min(100, (used / limit) * 100);
-}
+export { quotaPercent };
 
 /** The limit in whole GB (rounded to the nearest), never below 1. */
 export function quotaLimitGb(limitBytes: number): number {
@@ -55,9 +52,9 @@ export interface QuotaTone {
 }
 
 export function quotaTone(percent: number): QuotaTone {
-  if (percent >= 100) return { barClass: "bg-destructive", textClass: destructiveTextClass };
-  if (percent >= 90) return { barClass: "bg-warning", textClass: warningTextClass };
-  return { barClass: "bg-success", textClass: neutralTextClass };
+  const level = quotaLevel(percent);
+  const textClass = { normal: neutralTextClass, near: warningTextClass, full: destructiveTextClass }[level];
+  return { barClass: quotaBarClass[level], textClass };
 }
 
 export interface LatencyBadge {
