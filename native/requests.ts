@@ -7,9 +7,12 @@ import { performAdminRequest } from "./admin";
 import type { DeviceApi } from "./deviceApi";
 import type { DropChannel } from "./drop";
 import type { RequestHandlers } from "./guard";
-import { keepAliveCheckResult, measureTargets, probeServerResult } from "./probes";
+import { installedApps } from "./installedApps";
+import { runPortalLogin } from "./portalLogin";
+import { measureTargets } from "./probes";
 import type { Random } from "./random";
-import { seedInstalledApps, seedLatencyTargets } from "./seed";
+import { seedLatencyTargets } from "./seed";
+import { probeServer } from "./serverProbe";
 import {
   type DownloadedPackage,
   downloadUpdate,
@@ -20,6 +23,8 @@ import {
 
 export interface RequestDeps {
   readonly origin: string;
+  /** This device's id, which the network's portal knows it by. */
+  readonly deviceId: string;
   readonly api: DeviceApi;
   readonly access: AccessKeeper;
   readonly drop: DropChannel;
@@ -88,23 +93,30 @@ export function makeRequestHandlers(deps: RequestDeps): RequestHandlers {
     performAdminHttp: (_id, method, url, adminKey, body) =>
       performAdminRequest(method, url, adminKey, body, deps.origin),
 
-    probeServer: async (serverUrl, token, allowInsecureTls) => {
-      const result = probeServerResult(serverUrl, token, allowInsecureTls, deps.random);
-      await wait(Math.min(1500, 250 + result.latencyMs));
-      return result;
-    },
+    probeServer: (serverUrl, token, allowInsecureTls) =>
+      probeServer(serverUrl, token, allowInsecureTls, {
+        origin: deps.origin,
+        fetch: (input, init) => fetch(input, init),
+        now: () => performance.now(),
+      }),
     runKeepAliveLogin: async (_id, settingsJson): Promise<KeepAliveResult> => {
-      await wait(700);
+      let settings: unknown;
       try {
-        const settings: unknown = JSON.parse(settingsJson);
-        if (typeof settings === "object" && settings !== null) return keepAliveCheckResult(settings);
+        settings = JSON.parse(settingsJson);
       } catch {}
-      return { ok: false, status: "error", message: "Keep-alive ayarları okunamadı." };
+      if (typeof settings !== "object" || settings === null) {
+        return { ok: false, status: "error", message: "Keep-alive ayarları okunamadı." };
+      }
+      return runPortalLogin(settings, {
+        origin: deps.origin,
+        deviceId: deps.deviceId,
+        fetch: (input, init) => fetch(input, init),
+      });
     },
 
     fetchInstalledApps: async () => {
-      await wait(300);
-      return { ok: true, apps: seedInstalledApps.map((app) => ({ ...app })) };
+      await wait(400);
+      return { ok: true, apps: installedApps.map((app) => ({ ...app })) };
     },
     probeLatencyTargets: async () => {
       await wait(1200);

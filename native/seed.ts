@@ -1,5 +1,6 @@
-// Seed data of the web stand-in: the server profiles it starts with, the hosts its simulated traffic goes to,
-// the apps it reports as installed and the targets of its latency test. Plain data only, so scripts can read it.
+// Seed data of the web stand-in: the server profiles it starts with, the hosts its simulated traffic goes to
+// and the targets of its latency test (the installed apps are in installedApps.ts). Plain data only, so
+// scripts can read it.
 
 /** The build setting that names the locked seed profile's password. */
 export const lockedProfilePasswordSetting = "VITE_QORVAN_LOCKED_PROFILE_PASSWORD";
@@ -152,51 +153,6 @@ export const seedHosts: readonly SeedHost[] = [
   { host: "pubg.krafton.com", kind: "game", port: 7086 },
   { host: "eu.battle.net", kind: "game", port: 1119 },
   { host: "valve-cs2-fra.steamserver.net", kind: "game", port: 27015 },
-];
-
-/** The app list that the stand-in reports as installed on the phone. */
-export const seedInstalledApps: readonly { readonly label: string; readonly packageName: string }[] = [
-  { label: "WhatsApp", packageName: "com.whatsapp" },
-  { label: "Telegram", packageName: "org.telegram.messenger" },
-  { label: "Signal", packageName: "org.thoughtcrime.securesms" },
-  { label: "Instagram", packageName: "com.instagram.android" },
-  { label: "X", packageName: "com.twitter.android" },
-  { label: "YouTube", packageName: "com.google.android.youtube" },
-  { label: "Netflix", packageName: "com.netflix.mediaclient" },
-  { label: "Spotify", packageName: "com.spotify.music" },
-  { label: "Chrome", packageName: "com.android.chrome" },
-  { label: "Firefox", packageName: "org.mozilla.firefox" },
-  { label: "Gmail", packageName: "com.google.android.gm" },
-  { label: "Haritalar", packageName: "com.google.android.apps.maps" },
-  { label: "Play Store", packageName: "com.android.vending" },
-  { label: "Fotoğraflar", packageName: "com.google.android.apps.photos" },
-  { label: "Drive", packageName: "com.google.android.apps.docs" },
-  { label: "Discord", packageName: "com.discord" },
-  { label: "Twitch", packageName: "tv.twitch.android.app" },
-  { label: "Steam", packageName: "com.valvesoftware.android.steam.community" },
-  { label: "PUBG MOBILE", packageName: "com.tencent.ig" },
-  { label: "Minecraft", packageName: "com.mojang.minecraftpe" },
-  { label: "Clash Royale", packageName: "com.supercell.clashroyale" },
-  { label: "Brawl Stars", packageName: "com.supercell.brawlstars" },
-  { label: "Trendyol", packageName: "trendyol.com" },
-  { label: "Hepsiburada", packageName: "com.pozitron.hepsiburada" },
-  { label: "Yemeksepeti", packageName: "com.inovel.app.yemeksepeti" },
-  { label: "Getir", packageName: "com.getir" },
-  { label: "sahibinden.com", packageName: "com.sahibinden" },
-  { label: "BiP", packageName: "com.turkcell.bip" },
-  { label: "Dijital Operatör", packageName: "com.turkcell.ott" },
-  { label: "e-Devlet", packageName: "tr.gov.turkiye.edevlet.kapisi" },
-  { label: "Ziraat Mobil", packageName: "com.ziraat.ziraatmobil" },
-  { label: "İş Cep", packageName: "com.pozitron.iscep" },
-  { label: "Garanti BBVA", packageName: "com.garanti.cepsubesi" },
-  { label: "Papara", packageName: "com.mobillium.papara" },
-  { label: "Zoom", packageName: "us.zoom.videomeetings" },
-  { label: "Microsoft Teams", packageName: "com.microsoft.teams" },
-  { label: "Outlook", packageName: "com.microsoft.office.outlook" },
-  { label: "LinkedIn", packageName: "com.linkedin.android" },
-  { label: "Duolingo", packageName: "com.duolingo" },
-  { label: "Ayarlar", packageName: "com.android.settings" },
-  { label: "Kamera", packageName: "com.android.camera2" },
 ];
 
 export interface SeedLatencyTarget {

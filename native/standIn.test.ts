@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionSnapshot, VpnConfig } from "../core/records";
 import { corruptAnswer } from "./faults";
+import { installedApps } from "./installedApps";
 import { seededRandom } from "./random";
-import { lockedProfilePassword, seedInstalledApps } from "./seed";
+import { lockedProfilePassword } from "./seed";
 import { createStandIn } from "./standIn";
 
 type Win = Record<string, unknown>;
@@ -222,15 +223,13 @@ describe("answers through callbacks", () => {
     await vi.advanceTimersByTimeAsync(2000);
     const [appsId, appsAnswer] = apps[0] as [string, { ok: boolean; apps: { packageName: string }[] }];
     expect(appsId).toBe("a-1");
-    expect(new Set(appsAnswer.apps.map((a) => a.packageName)).size).toBe(seedInstalledApps.length);
+    expect(new Set(appsAnswer.apps.map((a) => a.packageName)).size).toBe(installedApps.length);
+    expect(installedApps.length).toBeGreaterThanOrEqual(60);
     expect(latency[0]?.[0]).toBe("l-1");
     expect((latency[0]?.[1] as { results: unknown[] } | undefined)?.results.length).toBeGreaterThan(0);
-    expect(server[0]?.[0]).toMatchObject({
-      ok: true,
-      statusCode: 200,
-      normalizedUrl: "https://fra1.qorvan.net",
-    });
-    expect(keepAlive[0]).toEqual(["k-1", expect.objectContaining({ ok: true, status: "online" })]);
+    // Both checks make real requests; with the network down they answer a failure with a reason.
+    expect(server[0]?.[0]).toMatchObject({ ok: false, normalizedUrl: "https://fra1.qorvan.net" });
+    expect(keepAlive[0]).toEqual(["k-1", expect.objectContaining({ ok: false, status: "error" })]);
   });
 
   it("drop requests without a reachable backend answer a refusal with a reason, once per id", async () => {

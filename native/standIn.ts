@@ -137,6 +137,7 @@ export function createStandIn(env: StandInEnv): StandIn {
 
   const requests = makeRequestHandlers({
     origin: env.origin,
+    deviceId: device.id,
     api,
     access,
     drop,

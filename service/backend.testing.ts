@@ -17,6 +17,8 @@ export interface TestBackend {
   readonly adminKey: string;
   /** The invite code seeded at first start. */
   readonly inviteCode: string;
+  /** Login of the captive portal. */
+  readonly portal: { readonly username: string; readonly password: string };
   /** The temporary folder that holds the data folder; removed by close. */
   readonly root: string;
   readonly dataDir: string;
@@ -40,6 +42,7 @@ export async function startTestBackend(
   const root = mkdtempSync(join(tmpdir(), "qorvan-backend-"));
   const dataDir = join(root, "data");
   const adminKey = `test-${randomBytes(12).toString("hex")}`;
+  const portal = { username: "misafir", password: `portal-${randomBytes(6).toString("hex")}` };
   const running = await startBackend({
     port: 0,
     host: "127.0.0.1",
@@ -48,6 +51,8 @@ export async function startTestBackend(
     distDir,
     publicBase: defaultPublicBase,
     limits,
+    portalUser: portal.username,
+    portalPassword: portal.password,
   });
   if (!running.seededInvite) throw new Error("a fresh data folder seeds an invite code");
   return {
@@ -55,6 +60,7 @@ export async function startTestBackend(
     url: running.url,
     adminKey,
     inviteCode: running.seededInvite,
+    portal,
     root,
     dataDir,
     async close() {

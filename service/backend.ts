@@ -13,13 +13,13 @@ import {
 } from "../core/backend/contract";
 import { AccessStore } from "./access";
 import { BroadcastStore } from "./broadcast";
-import type { BackendSettings } from "./config";
+import { type BackendSettings, defaultPortalUser } from "./config";
 import type { Backend } from "./context";
 import { openDb, readMeta, writeMeta } from "./db";
 import { DropStore } from "./drop";
 import { HostStats } from "./hostStats";
 import { defaultRateLimits, limiters } from "./limits";
-import { loadOperatorKey, makeKeyCheck } from "./operatorKey";
+import { loadOperatorKey, loadStoredSecret, makeKeyCheck } from "./operatorKey";
 import { ChatRelay } from "./relay/chat";
 import { LanRelay } from "./relay/lan";
 import { adminRoutes } from "./routes/admin";
@@ -27,6 +27,7 @@ import { deviceRoutes } from "./routes/device";
 import { dropRoutes } from "./routes/drop";
 import { answerError, fail, httpTexts } from "./routes/http";
 import { pageRoutes } from "./routes/page";
+import { portalRoutes } from "./routes/portal";
 import { prepareUpdateFeed } from "./updates";
 import { validatorCompiler } from "./validation";
 
@@ -53,6 +54,12 @@ export interface RunningBackend {
   readonly keyGenerated: boolean;
   /** The invite code seeded at the data folder's first start; set only on that start. */
   readonly seededInvite: string | undefined;
+  /** Login of the captive portal; `passwordGenerated` when this start generated the password. */
+  readonly portal: {
+    readonly username: string;
+    readonly password: string;
+    readonly passwordGenerated: boolean;
+  };
   readonly backend: Backend;
   readonly server: FastifyInstance;
   close(): Promise<void>;
@@ -62,6 +69,12 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   chmodSync(settings.dataDir, 0o700);
   const operatorKey = loadOperatorKey(settings.dataDir, settings.adminKey);
+  const portalPassword = loadStoredSecret(settings.dataDir, "portal.key", settings.portalPassword);
+  const portal = {
+    username: settings.portalUser || defaultPortalUser,
+    password: portalPassword.value,
+    passwordGenerated: portalPassword.generated,
+  };
   const db = openDb(settings.dataDir);
   const access = new AccessStore(db);
   let seededInvite: string | undefined;
@@ -125,6 +138,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   await server.register(adminRoutes, { prefix: secondNodeSuffix, ...adminOptions });
   await server.register(deviceRoutes, { backend, limits, makeLimiter });
   await server.register(dropRoutes, { backend });
+  await server.register(portalRoutes, { username: portal.username, password: portal.password });
   server.get(lanRelayPath, { websocket: true }, (socket) => lan.connect(socket));
   server.get(chatRelayPath, { websocket: true }, (socket) => chat.connect(socket));
   await server.register(pageRoutes, { distDir: settings.distDir, publicBase: settings.publicBase });
@@ -151,6 +165,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     adminKey: operatorKey.key,
     keyGenerated: operatorKey.generated,
     seededInvite,
+    portal,
     backend,
     server,
     close: shutDown,

@@ -16,10 +16,15 @@ export interface BackendSettings {
   readonly publicBase: string;
   /** Rate limits; `defaultRateLimits` unless told (the environment does not set them). */
   readonly limits?: RateLimits;
+  /** User name of the captive portal's login; `defaultPortalUser` when left out. */
+  readonly portalUser?: string;
+  /** Password of the captive portal's login; when left out one is generated and kept in the data folder. */
+  readonly portalPassword?: string;
 }
 
 export const defaultPort = 8787;
 export const defaultPublicBase = "https://api.qorvan.net";
+export const defaultPortalUser = "misafir";
 
 function readPort(text: string | undefined): number {
   if (text === undefined || text.trim() === "") return defaultPort;
@@ -38,5 +43,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     adminKey: key ? key : undefined,
     distDir: resolve(env.QORVAN_DIST?.trim() || "dist"),
     publicBase: (env.QORVAN_PUBLIC_BASE?.trim() || defaultPublicBase).replace(/\/+$/, ""),
+    portalUser: env.QORVAN_PORTAL_USER?.trim() || defaultPortalUser,
+    portalPassword: env.QORVAN_PORTAL_PASSWORD?.trim() || undefined,
   };
 }

@@ -30,6 +30,7 @@ const validBodies: { readonly [N in BodyRoute]: BodyOf<N> } = {
   dropText: { deviceLabel: "Telefon", text: "merhaba" },
   dropFile: { deviceLabel: "Telefon", fileName: "a.txt", mimeType: "text/plain", data: "AAEC" },
   dropDelete: { id: "yok" },
+  portalLogin: { username: "misafir", password: "yanlis" },
 };
 
 let backend: TestBackend;

@@ -102,6 +102,14 @@ export const backendRoutes = {
   dropItemData: { method: readMethod, path: "/device/drop/items/:id/data" },
   /** Removes an item of the token's drop. */
   dropDelete: { method: postMethod, path: "/device/drop/delete" },
+  // The captive portal of the stand-in's network, for the keep-alive login. Unlike the API it answers pages
+  // for people: HTML, or no body. A device is known by deviceIdHeader where it sends one, else by its address.
+  /** The portal's login page: a form that posts to portalLogin. */
+  portalPage: { method: readMethod, path: "/portal" },
+  /** The login (application/x-www-form-urlencoded): 200 with a page when taken, 401 with the form when refused. */
+  portalLogin: { method: postMethod, path: "/portal" },
+  /** The network's connectivity check: 204 while the device's login lasts, otherwise a redirect to portalPage. */
+  portalCheck: { method: readMethod, path: "/portal/check" },
 } as const satisfies { readonly [N in RouteName]: RouteAddress };
 
 type Part<N extends RouteName, K extends string> = Schemas[N] extends {

@@ -18,3 +18,8 @@ export const dropTextLimit = 20000;
 export const dropLabelMax = 40;
 /** Drop items are removed this long after they were shared. */
 export const dropRetentionMs = 24 * 60 * 60 * 1000;
+
+/** A captive-portal login lets the device through this long. */
+export const portalSessionMs = 30 * 60 * 1000;
+/** Longest user name and password the portal's form takes, in characters. */
+export const portalFieldMax = 200;

@@ -6,7 +6,7 @@
 // A member's `title` is its Turkish name in the error that a rejected request answers with ("Cihaz adı metin
 // olmalı.").
 import { type TSchema, Type } from "@sinclair/typebox";
-import { deviceIdPattern } from "./rules";
+import { deviceIdPattern, portalFieldMax } from "./rules";
 
 /** What the backend knows of one route's requests and answers. */
 export interface RouteSchema {
@@ -181,6 +181,18 @@ export const DropDeleteRequest = Type.Object({ id: Type.String({ title: "Öğe k
 // ---------------------------------------------------------------------------------------------------------
 // Every route's schemas, under the route's name in `backendRoutes` (core/backend/contract.ts).
 
+// ---------------------------------------------------------------------------------------------------------
+// Captive portal (pages for people, not JSON)
+
+/** An HTML page; sent as it is, never serialised. */
+export const HtmlPage = Type.String({ description: "an HTML page" });
+/** An answer without a body (204, or a redirect). */
+export const NoBody = Type.Null({ description: "no body" });
+export const PortalLoginForm = Type.Object({
+  username: Type.String({ title: "Kullanıcı adı", maxLength: portalFieldMax }),
+  password: Type.String({ title: "Şifre", maxLength: portalFieldMax }),
+});
+
 export const routeSchemas = {
   remoteConfig: { response: answers(RemoteConfigDocument) },
   adminStatus: { response: answers(NodeStats) },
@@ -195,4 +207,10 @@ export const routeSchemas = {
   dropFile: { body: DropFileRequest, response: answers(DropItemAnswer) },
   dropItemData: { params: DropItemParams, response: answers(DropDataAnswer) },
   dropDelete: { body: DropDeleteRequest, response: answers(ApiDone) },
+  portalPage: { response: { 200: HtmlPage } },
+  portalLogin: {
+    body: PortalLoginForm,
+    response: { 200: HtmlPage, 401: HtmlPage, "4xx": ApiFailure, "5xx": ApiFailure },
+  },
+  portalCheck: { response: { 204: NoBody, 302: NoBody } },
 } as const satisfies Record<string, RouteSchema>;

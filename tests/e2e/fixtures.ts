@@ -22,6 +22,8 @@ export interface BackendHandle {
   readonly inviteCode: string;
   /** Creates another invite code with the given number of uses (1 unless told). */
   createInvite(maxUses?: number): string;
+  /** Login of the captive portal the backend serves. */
+  readonly portal: { readonly username: string; readonly password: string };
 }
 
 interface WorkerFixtures {
@@ -74,6 +76,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       url: running.url,
       adminKey: running.adminKey,
       inviteCode: running.inviteCode,
+      portal: running.portal,
       createInvite: (maxUses = 1) => running.running.backend.access.createInvite(maxUses),
     });
   },
