@@ -28,7 +28,7 @@ export function KeepAliveCard(props: KeepAliveCardProps) {
     <Card data-testid="keep-alive-card">
       <CardHeader>
         <CardTitle>
-          <Wifi aria-hidden="true" className="size-5 text-success" />
+          <Wifi aria-hidden="true" className="size-5 shrink-0 text-success" />
           <h2>Portal Oturum Koruma</h2>
         </CardTitle>
         <CardDescription>

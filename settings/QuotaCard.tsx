@@ -52,7 +52,7 @@ export function QuotaCard({ quota, usedBytes, onChange, onResetQuota }: QuotaCar
     <Card data-testid="quota-card">
       <CardHeader>
         <CardTitle>
-          <Gauge aria-hidden="true" className="size-5 text-primary" />
+          <Gauge aria-hidden="true" className="size-5 shrink-0 text-primary" />
           <h2>Günlük Veri Kotası</h2>
         </CardTitle>
         <CardDescription>
@@ -94,13 +94,13 @@ export function QuotaCard({ quota, usedBytes, onChange, onResetQuota }: QuotaCar
               <InputGroupText>GB</InputGroupText>
             </InputGroupAddon>
           </InputGroup>
-          <fieldset className="flex min-w-0 flex-wrap gap-2">
+          <fieldset className="grid min-w-0 max-w-sm grid-cols-4 gap-2">
             <legend className="sr-only">Hazır sınırlar</legend>
             {quotaPresetsGb.map((gb) => (
               <Button
                 key={gb}
                 size="sm"
-                className="min-h-11 min-w-16"
+                className="min-h-11 px-2"
                 variant={quota.limitGb === gb ? "secondary" : "outline"}
                 aria-pressed={quota.limitGb === gb}
                 disabled={off}

@@ -30,6 +30,7 @@ import {
   withServerField,
 } from "./draft";
 import { KeepAliveCard } from "./KeepAliveCard";
+import { fitWidth } from "./parts";
 import { QuotaCard } from "./QuotaCard";
 import { ShieldCard } from "./ShieldCard";
 import { SplitTunnelCard } from "./SplitTunnelCard";
@@ -174,7 +175,7 @@ export function SettingsView(props: SettingsViewHostProps) {
         }}
         className="flex min-h-0 flex-1 flex-col gap-0"
       >
-        <div className="mx-auto w-full max-w-2xl shrink-0 px-4 pt-3 pb-2">
+        <div className="mx-auto w-full max-w-2xl shrink-0 px-4 pt-3 pb-2 [@media(max-height:480px)]:pt-1.5 [@media(max-height:480px)]:pb-1">
           <TabsList aria-label="Ayar bölümleri">
             <TabsTrigger value="server">Genel</TabsTrigger>
             <TabsTrigger value="quota">Kota</TabsTrigger>
@@ -184,7 +185,7 @@ export function SettingsView(props: SettingsViewHostProps) {
         </div>
         <ScrollArea
           className="min-h-0 flex-1"
-          viewportProps={{ ref: viewport, "aria-label": "Ayarlar içeriği" }}
+          viewportProps={{ ref: viewport, "aria-label": "Ayarlar içeriği", className: fitWidth }}
         >
           <div className="mx-auto w-full max-w-2xl px-4 pt-2 pb-6">
             <TabsContent value="server" className="flex flex-col gap-4">
@@ -247,7 +248,7 @@ export function SettingsView(props: SettingsViewHostProps) {
         data-testid="settings-footer"
         className="shrink-0 border-border border-t bg-card/95 backdrop-blur-sm"
       >
-        <div className="mx-auto flex w-full max-w-2xl items-center gap-3 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]">
+        <div className="mx-auto flex w-full max-w-2xl items-center gap-3 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] [@media(max-height:480px)]:pt-1.5 [@media(max-height:480px)]:pb-[max(0.375rem,env(safe-area-inset-bottom))]">
           <p
             data-testid="settings-note"
             aria-live="polite"

@@ -20,7 +20,7 @@ export function ShieldCard(props: ShieldCardProps) {
     <Card data-testid="shield-card">
       <CardHeader>
         <CardTitle>
-          <ShieldCheck aria-hidden="true" className="size-5 text-primary" />
+          <ShieldCheck aria-hidden="true" className="size-5 shrink-0 text-primary" />
           <h2>qorvan Shield</h2>
         </CardTitle>
         <CardDescription>Reklam ve izleyici engelleme, paralel bağlantı hatları.</CardDescription>

@@ -12,7 +12,7 @@ import { Separator } from "../core/ui/separator";
 import { Spinner } from "../core/ui/spinner";
 import { Switch } from "../core/ui/switch";
 import { visibleApps } from "./apps";
-import { SwitchRow } from "./parts";
+import { fitWidth, SwitchRow } from "./parts";
 
 export interface SplitTunnelCardProps {
   readonly bypassYoutube: boolean;
@@ -38,7 +38,7 @@ export const SplitTunnelCard = memo(function SplitTunnelCard(props: SplitTunnelC
     <Card data-testid="split-tunnel-card">
       <CardHeader>
         <CardTitle>
-          <Split aria-hidden="true" className="size-5 text-primary" />
+          <Split aria-hidden="true" className="size-5 shrink-0 text-primary" />
           <h2>Bölünmüş Tünel (Split Tunnel)</h2>
         </CardTitle>
         <CardDescription>Seçtiğiniz uygulamalar tünelin dışından, doğrudan bağlanır.</CardDescription>
@@ -80,7 +80,7 @@ export const SplitTunnelCard = memo(function SplitTunnelCard(props: SplitTunnelC
           <InputGroupInput
             type="search"
             aria-label="Uygulama ara"
-            placeholder="Uygulama adı veya paket adı ara"
+            placeholder="Uygulama adı veya paket adı"
             autoComplete="off"
             spellCheck={false}
             value={search}
@@ -90,7 +90,7 @@ export const SplitTunnelCard = memo(function SplitTunnelCard(props: SplitTunnelC
         <ScrollArea
           data-testid="app-list"
           className="h-[min(18rem,55dvh)] rounded-xl border border-border"
-          viewportProps={{ "aria-label": "Uygulamalar", tabIndex: 0 }}
+          viewportProps={{ "aria-label": "Uygulamalar", tabIndex: 0, className: fitWidth }}
         >
           {props.appsLoading ? (
             <div className="flex h-[min(18rem,55dvh)] items-center justify-center gap-2 text-muted-foreground text-sm">

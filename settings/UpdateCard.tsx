@@ -31,7 +31,7 @@ export function UpdateCard(props: UpdateCardProps) {
     <Card data-testid="update-card">
       <CardHeader>
         <CardTitle>
-          <Download aria-hidden="true" className="size-5 text-info" />
+          <Download aria-hidden="true" className="size-5 shrink-0 text-info" />
           <h2>Uygulama Güncellemesi</h2>
         </CardTitle>
         <CardDescription>

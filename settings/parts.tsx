@@ -13,6 +13,12 @@ import { Switch } from "../core/ui/switch";
  */
 export const tallTouch = "relative after:absolute after:-inset-y-2 after:inset-x-0 after:content-['']";
 
+/**
+ * For a scroll area's viewport: its content is laid out as a table that grows with its widest line; these
+ * lists scroll only up and down, so the content keeps the area's width and long texts wrap or truncate.
+ */
+export const fitWidth = "[&>div]:block!";
+
 export interface SwitchRowProps {
   readonly id: string;
   readonly label: ReactNode;
