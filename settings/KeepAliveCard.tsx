@@ -101,7 +101,7 @@ export function KeepAliveCard(props: KeepAliveCardProps) {
                 autoCapitalize="none"
                 spellCheck={false}
                 className="font-mono text-xs sm:text-xs"
-                placeholder="Boş bırakılırsa portal kendiliğinden bulunur"
+                placeholder="Boş bırakılırsa otomatik bulunur"
                 value={view.portalUrl}
                 onChange={(event) => onChange("portalUrl", event.target.value)}
               />

@@ -60,6 +60,9 @@ export interface SettingsViewHostProps extends SettingsViewProps {
   readonly adminPanel: ReactNode;
 }
 
+/** The tab triggers take a finger's height. */
+const tabTouch = "min-h-11 px-2";
+
 const isSettingsTab = (value: string): value is SettingsTab =>
   (settingsTabs as readonly string[]).includes(value);
 
@@ -177,10 +180,19 @@ export function SettingsView(props: SettingsViewHostProps) {
       >
         <div className="mx-auto w-full max-w-2xl shrink-0 px-4 pt-3 pb-2 [@media(max-height:480px)]:pt-1.5 [@media(max-height:480px)]:pb-1">
           <TabsList aria-label="Ayar bölümleri">
-            <TabsTrigger value="server">Genel</TabsTrigger>
-            <TabsTrigger value="quota">Kota</TabsTrigger>
-            <TabsTrigger value="apps">{`Filtre (${excludedPackages.length})`}</TabsTrigger>
-            <TabsTrigger value="admin">Yönetim</TabsTrigger>
+            <TabsTrigger value="server" className={tabTouch}>
+              Genel
+            </TabsTrigger>
+            <TabsTrigger value="quota" className={tabTouch}>
+              Kota
+            </TabsTrigger>
+            <TabsTrigger
+              value="apps"
+              className={tabTouch}
+            >{`Filtre (${excludedPackages.length})`}</TabsTrigger>
+            <TabsTrigger value="admin" className={tabTouch}>
+              Yönetim
+            </TabsTrigger>
           </TabsList>
         </div>
         <ScrollArea

@@ -124,6 +124,8 @@ test("the keep-alive check signs in to the backend's portal with the unsaved log
   await card.getByRole("button", { name: /Girişi Dene/ }).click();
   await expect(settings.keepAliveResult).toContainText("Oturum Açık");
   await expect(settings.note).toContainText("kaydedin");
+  await settings.keepAliveResult.scrollIntoViewIfNeeded();
+  await screenshot(page, "settings-keep-alive");
 });
 
 const tabs: readonly SettingsTabName[] = ["Genel", "Kota", "Filtre", "Yönetim"];
@@ -153,6 +155,10 @@ test("each tab passes the accessibility audit; screenshots of each tab", async (
     expect(await violations(page), `tab ${name}`).toEqual([]);
     await screenshot(page, `settings-${slug[name]}`);
   }
+  // The general tab's last cards, under the fold.
+  await settings.showTab("Genel");
+  await settings.scrollToEnd();
+  await screenshot(page, "settings-general-end");
 });
 
 for (const size of [

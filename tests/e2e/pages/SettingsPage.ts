@@ -68,6 +68,16 @@ export class SettingsPage {
     return this.themeCard.getByRole("button", { name });
   }
 
+  /** Scrolls the settings' content area to its end. */
+  async scrollToEnd(): Promise<void> {
+    await this.view
+      .locator("[data-slot=scroll-area-viewport]")
+      .first()
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+  }
+
   /** Saves and waits for App's success toast. */
   async save(): Promise<void> {
     await this.saveButton.click();
