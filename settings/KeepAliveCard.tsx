@@ -118,6 +118,7 @@ export function KeepAliveCard(props: KeepAliveCardProps) {
           successTitle="Oturum Açık"
           failureTitle="Giriş Başarısız"
           resultTestId="keep-alive-result"
+          size="sm"
         />
       </CardContent>
     </Card>

@@ -24,6 +24,7 @@ import { ConnectionCard } from "./ConnectionCard";
 import {
   activeProfileOf,
   isDirty,
+  type ServerField,
   withField,
   withKeepAliveField,
   withQuotaField,
@@ -110,6 +111,10 @@ export function SettingsView(props: SettingsViewHostProps) {
     void loadInstalledApps();
   }, [loadInstalledApps]);
 
+  /** Sets a server field at the top level and on the active profile, on the newest draft. */
+  const setServerField = (key: ServerField, value: string) =>
+    updateDraft((d) => withServerField(d, key, value));
+
   const testActiveServer = async () => {
     const { serverUrl, token, allowInsecureTls } = draft;
     setServerTesting(true);
@@ -118,7 +123,7 @@ export function SettingsView(props: SettingsViewHostProps) {
       const result = await testServer(serverUrl, token, allowInsecureTls);
       if (!shown.current) return;
       setServerResult(result);
-      if (result.ok) updateDraft((d) => withServerField(d, "serverUrl", result.normalizedUrl));
+      if (result.ok) setServerField("serverUrl", result.normalizedUrl);
     } catch {
       // The native call raised: no result to show, the button comes back.
     } finally {
@@ -158,6 +163,7 @@ export function SettingsView(props: SettingsViewHostProps) {
   const reloadApps = useCallback(() => void loadInstalledApps(), [loadInstalledApps]);
 
   const excludedPackages = draft.excludedPackages ?? [];
+  const activeProfile = activeProfileOf(draft);
   const dirty = isDirty(draft, config);
 
   return (
@@ -203,7 +209,7 @@ export function SettingsView(props: SettingsViewHostProps) {
             <TabsContent value="server" className="flex flex-col gap-4">
               <ThemeCard />
               <ConnectionCard
-                activeProfile={activeProfileOf(draft)}
+                activeProfile={activeProfile}
                 allowInsecureTls={draft.allowInsecureTls}
                 testing={serverTesting}
                 result={serverResult}

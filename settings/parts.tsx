@@ -83,6 +83,8 @@ export interface CheckActionProps {
   readonly successTitle: string;
   readonly failureTitle: string;
   readonly resultTestId: string;
+  /** "sm" draws the button smaller (its touch area stays 44 px high). */
+  readonly size?: "sm";
 }
 
 /** A check's button (disabled, with a spinner, while it runs) and the alert of its last result. */
@@ -90,7 +92,13 @@ export function CheckAction(props: CheckActionProps) {
   const { result } = props;
   return (
     <>
-      <Button variant="secondary" className="self-start" disabled={props.testing} onClick={props.onTest}>
+      <Button
+        variant="secondary"
+        size={props.size ?? "default"}
+        className="min-h-11 self-start"
+        disabled={props.testing}
+        onClick={props.onTest}
+      >
         {props.testing ? <Spinner label={props.busyLabel} /> : props.icon}
         {props.label}
       </Button>
