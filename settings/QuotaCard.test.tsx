@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { listInstalledApps } from "../core/channels";
 import { gigabyte, makeDefaultQuota, makeDefaultSnapshot, type QuotaSettings } from "../core/records";
-import { config, renderSettings } from "./testing";
+import { config, renderSettings } from "./settingsView.testing";
 
 vi.mock("../core/channels", () => ({
   listInstalledApps: vi.fn(),

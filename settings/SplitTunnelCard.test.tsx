@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { listInstalledApps } from "../core/channels";
 import type { InstalledApp } from "../core/records";
-import { apps, config, deferred, renderSettings } from "./testing";
+import { apps, config, deferred, renderSettings } from "./settingsView.testing";
 
 vi.mock("../core/channels", () => ({
   listInstalledApps: vi.fn(),

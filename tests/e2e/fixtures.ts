@@ -7,6 +7,7 @@ import { ChatPage } from "./pages/chatPage";
 import { DropPage } from "./pages/dropPage";
 import { HomePage } from "./pages/homePage";
 import { LanPage } from "./pages/lanPage";
+import { SettingsPage } from "./pages/settingsPage";
 import { ShellPage } from "./pages/shellPage";
 import { StandInDriver } from "./pages/standInDriver";
 
@@ -44,6 +45,7 @@ interface TestFixtures {
   lanPage: LanPage;
   chatPage: ChatPage;
   dropPage: DropPage;
+  settingsPage: SettingsPage;
   /** Saves a screenshot of `page` (or of `options.page`) as test-results/screenshots/<name>.png. */
   saveScreenshot: (name: string, options?: ScreenshotOptions & { readonly page?: Page }) => Promise<void>;
 }
@@ -103,6 +105,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   dropPage: async ({ page, backend }, use) => {
     await use(new DropPage(page, backend));
+  },
+  settingsPage: async ({ page }, use) => {
+    await use(new SettingsPage(page));
   },
   saveScreenshot: async ({ page }, use) => {
     await use((name, options) => screenshot(options?.page ?? page, name, options));

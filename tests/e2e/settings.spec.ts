@@ -1,28 +1,25 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { screenshot, settleAnimations, skipIntro } from "./pages/app";
-import { HomePage } from "./pages/home";
-import { SettingsPage, type SettingsTabName } from "./pages/SettingsPage";
+import { settleAnimations, skipIntro } from "./pages/app";
+import type { HomePage } from "./pages/homePage";
+import type { SettingsPage, SettingsTabName } from "./pages/settingsPage";
 
-async function openSettings(page: Page, appUrl: string, backend: Parameters<HomePage["open"]>[1]) {
-  const home = new HomePage(page);
-  await home.open(appUrl, backend);
+/** Home as a fresh device, then the settings from the header once the welcome toast has gone. */
+async function openSettings(homePage: HomePage, settingsPage: SettingsPage) {
+  await homePage.open();
   // The welcome toast goes first, so that it covers nothing the test taps.
-  await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
-  const settings = new SettingsPage(page);
-  await settings.openFromHeader();
-  return { home, settings };
+  await expect(homePage.page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
+  await settingsPage.openFromHeader();
 }
-
-const standInConfig = (page: Page) => page.evaluate(() => window.__qorvanStandIn?.config());
 
 test("server check, shield and lanes are saved and come back after a reload", async ({
   page,
-  appUrl,
-  backend,
+  homePage,
+  settingsPage: settings,
+  standIn,
 }) => {
-  const { settings } = await openSettings(page, appUrl, backend);
+  await openSettings(homePage, settings);
   await expect(settings.tab("Genel")).toHaveAttribute("aria-selected", "true");
   await expect(page.getByTestId("active-profile-badge")).toHaveText("İstanbul");
 
@@ -36,7 +33,7 @@ test("server check, shield and lanes are saved and come back after a reload", as
   await settings.lane(4).click();
   await expect(settings.note).toContainText("kaydedin");
   await settings.save();
-  expect(await standInConfig(page)).toMatchObject({ shieldEnabled: false, muxLanes: 4 });
+  expect((await standIn.read("getVpnState")).config).toMatchObject({ shieldEnabled: false, muxLanes: 4 });
 
   await page.reload();
   await skipIntro(page);
@@ -48,15 +45,13 @@ test("server check, shield and lanes are saved and come back after a reload", as
 
 test("the home profile menu opens the quota tab; a 20 GB limit reaches the home quota line", async ({
   page,
-  appUrl,
-  backend,
+  homePage,
+  settingsPage: settings,
 }) => {
-  const home = new HomePage(page);
-  await home.open(appUrl, backend);
+  await homePage.open();
   await expect(page.getByText(/^Kota: .* \/ 10 GB$/)).toBeVisible();
-  await home.openMenu();
-  await home.menu.getByRole("menuitem", { name: "Profilleri Yönet" }).click();
-  const settings = new SettingsPage(page);
+  await homePage.openMenu();
+  await homePage.menu.getByRole("menuitem", { name: "Profilleri Yönet" }).click();
   await expect(settings.tab("Kota")).toHaveAttribute("aria-selected", "true");
 
   await settings.preset(20).click();
@@ -67,8 +62,12 @@ test("the home profile menu opens the quota tab; a 20 GB limit reaches the home 
   await expect(page.getByText(/^Kota: .* \/ 20 GB$/)).toBeVisible();
 });
 
-test("an app found by search is excluded and saved", async ({ page, appUrl, backend }) => {
-  const { settings } = await openSettings(page, appUrl, backend);
+test("an app found by search is excluded and saved", async ({
+  homePage,
+  settingsPage: settings,
+  standIn,
+}) => {
+  await openSettings(homePage, settings);
   await settings.showTab("Filtre");
   await expect(settings.tab("Filtre")).toHaveText("Filtre (0)");
   await expect(settings.appRows.first()).toBeVisible();
@@ -79,7 +78,9 @@ test("an app found by search is excluded and saved", async ({ page, appUrl, back
   await settings.appSwitch("Çiçeksepeti").click();
   await expect(settings.tab("Filtre")).toHaveText("Filtre (1)");
   await settings.save();
-  expect((await standInConfig(page))?.excludedPackages).toEqual(["com.ciceksepeti.ciceksepeti"]);
+  expect((await standIn.read("getVpnState")).config?.excludedPackages).toEqual([
+    "com.ciceksepeti.ciceksepeti",
+  ]);
 
   await settings.appSearch.fill("");
   await expect(settings.appRows.first()).toContainText("Çiçeksepeti");
@@ -87,10 +88,10 @@ test("an app found by search is excluded and saved", async ({ page, appUrl, back
 
 test("the AMOLED surface and an accent are kept after a reload without saving", async ({
   page,
-  appUrl,
-  backend,
+  homePage,
+  settingsPage: settings,
 }) => {
-  const { settings } = await openSettings(page, appUrl, backend);
+  await openSettings(homePage, settings);
   await settings.themeButton(/\(AMOLED\)$/).click();
   await settings.themeButton("Zümrüt").click();
   await expect(page.locator("html")).toHaveAttribute("data-surface", "amoled");
@@ -107,11 +108,12 @@ test("the AMOLED surface and an accent are kept after a reload without saving", 
 });
 
 test("the keep-alive check signs in to the backend's portal with the unsaved login", async ({
-  page,
-  appUrl,
   backend,
+  homePage,
+  settingsPage: settings,
+  saveScreenshot,
 }) => {
-  const { settings } = await openSettings(page, appUrl, backend);
+  await openSettings(homePage, settings);
   const card = settings.keepAliveCard;
   await card.getByRole("switch", { name: "Otomatik giriş" }).click();
   await card.getByLabel("Kullanıcı adı").fill(backend.portal.username);
@@ -125,7 +127,7 @@ test("the keep-alive check signs in to the backend's portal with the unsaved log
   await expect(settings.keepAliveResult).toContainText("Oturum Açık");
   await expect(settings.note).toContainText("kaydedin");
   await settings.keepAliveResult.scrollIntoViewIfNeeded();
-  await screenshot(page, "settings-keep-alive");
+  await saveScreenshot("settings-keep-alive");
 });
 
 const tabs: readonly SettingsTabName[] = ["Genel", "Kota", "Filtre", "Yönetim"];
@@ -145,20 +147,21 @@ async function violations(page: Page): Promise<string[]> {
 
 test("each tab passes the accessibility audit; screenshots of each tab", async ({
   page,
-  appUrl,
-  backend,
+  homePage,
+  settingsPage: settings,
+  saveScreenshot,
 }) => {
-  const { settings } = await openSettings(page, appUrl, backend);
+  await openSettings(homePage, settings);
   for (const name of tabs) {
     await settings.showTab(name);
     if (name === "Filtre") await expect(settings.appRows.first()).toBeVisible();
     expect(await violations(page), `tab ${name}`).toEqual([]);
-    await screenshot(page, `settings-${slug[name]}`);
+    await saveScreenshot(`settings-${slug[name]}`);
   }
   // The general tab's last cards, under the fold.
   await settings.showTab("Genel");
   await settings.scrollToEnd();
-  await screenshot(page, "settings-general-end");
+  await saveScreenshot("settings-general-end");
 });
 
 for (const size of [
@@ -167,14 +170,19 @@ for (const size of [
 ]) {
   test.describe(`at ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
-    test(`the tabs and the footer fit (${size.name})`, async ({ page, appUrl, backend }) => {
-      const { settings } = await openSettings(page, appUrl, backend);
+    test(`the tabs and the footer fit (${size.name})`, async ({
+      page,
+      homePage,
+      settingsPage: settings,
+      saveScreenshot,
+    }) => {
+      await openSettings(homePage, settings);
       const footer = page.getByTestId("settings-footer");
       for (const name of tabs) {
         await settings.showTab(name);
         await expect(footer).toBeInViewport({ ratio: 1 });
         await expect(settings.tabs).toBeInViewport({ ratio: 1 });
-        await screenshot(page, `settings-${slug[name]}-${size.name}`);
+        await saveScreenshot(`settings-${slug[name]}-${size.name}`);
       }
     });
   });

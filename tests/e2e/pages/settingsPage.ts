@@ -1,6 +1,6 @@
 // The settings screen: its four tabs, the cards of the general tab, the quota and filter tabs, and the footer.
 import { expect, type Locator, type Page } from "@playwright/test";
-import { ShellPage } from "./ShellPage";
+import { ShellPage } from "./shellPage";
 
 export type SettingsTabName = "Genel" | "Kota" | "Filtre" | "Yönetim";
 
