@@ -16,7 +16,9 @@ import {
   requestBroadcastPush,
 } from "../../core/bridge/notice";
 import { getAppVersion, loadNativeState } from "../../core/bridge/state";
-import { checkForUpdate } from "../../core/channels";
+// From the update channel's own module: the channel index would put the code of every channel, the
+// lazily loaded screens' too, into the start-up bundle.
+import { checkForUpdate } from "../../core/channels/update";
 import { toast } from "../../core/toast";
 import { accessFromPush } from "./accessPush";
 import { appTexts } from "./texts";

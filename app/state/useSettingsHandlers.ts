@@ -1,7 +1,9 @@
 // Connection toggle, saving the configuration, the quota reset, updates and the settings view.
 import { useMemo } from "react";
 import { openDownloadedUpdate, resetQuota, saveConfig, toggleConnection } from "../../core/bridge/state";
-import { checkForUpdate, installUpdate } from "../../core/channels";
+// From the update channel's own module: the channel index would put the code of every channel, the
+// lazily loaded screens' too, into the start-up bundle.
+import { checkForUpdate, installUpdate } from "../../core/channels/update";
 import type { VpnConfig } from "../../core/records";
 import { toast } from "../../core/toast";
 import { firstSettingsTab, type SettingsTab } from "../../core/views";
