@@ -61,8 +61,8 @@ export interface SettingsViewHostProps extends SettingsViewProps {
   readonly adminPanel: ReactNode;
 }
 
-/** The tab triggers take a finger's height. */
-const tabTouch = "min-h-11 px-2";
+/** Four triggers share a narrow phone's width. */
+const tabFit = "px-2";
 
 const isSettingsTab = (value: string): value is SettingsTab =>
   (settingsTabs as readonly string[]).includes(value);
@@ -186,17 +186,14 @@ export function SettingsView(props: SettingsViewHostProps) {
       >
         <div className="mx-auto w-full max-w-2xl shrink-0 px-4 pt-3 pb-2 [@media(max-height:480px)]:pt-1.5 [@media(max-height:480px)]:pb-1">
           <TabsList aria-label="Ayar bölümleri">
-            <TabsTrigger value="server" className={tabTouch}>
+            <TabsTrigger value="server" className={tabFit}>
               Genel
             </TabsTrigger>
-            <TabsTrigger value="quota" className={tabTouch}>
+            <TabsTrigger value="quota" className={tabFit}>
               Kota
             </TabsTrigger>
-            <TabsTrigger
-              value="apps"
-              className={tabTouch}
-            >{`Filtre (${excludedPackages.length})`}</TabsTrigger>
-            <TabsTrigger value="admin" className={tabTouch}>
+            <TabsTrigger value="apps" className={tabFit}>{`Filtre (${excludedPackages.length})`}</TabsTrigger>
+            <TabsTrigger value="admin" className={tabFit}>
               Yönetim
             </TabsTrigger>
           </TabsList>

@@ -3,8 +3,6 @@ import { useState } from "react";
 import { type AccentId, applyTheme, loadTheme, type Surface } from "../core/theme";
 import { Button } from "../core/ui/button";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "../core/ui/card";
-import { cn } from "../core/ui/cn";
-import { tallTouch } from "./parts";
 
 export interface AccentOption {
   readonly id: AccentId;
@@ -69,7 +67,10 @@ interface ChoiceRowProps<T extends string> {
   readonly onChoose: (id: T) => void;
 }
 
-/** A wrapping row of small buttons; the chosen one is filled, the others outlined. */
+/**
+ * A wrapping row of small buttons; the chosen one is filled, the others outlined. Rows stand 16 px apart,
+ * so the buttons' 44 px touch areas never overlap.
+ */
 function ChoiceRow<T extends string>({ label, options, chosen, onChoose }: ChoiceRowProps<T>) {
   return (
     <fieldset className="flex min-w-0 flex-wrap gap-x-2 gap-y-4">
@@ -80,7 +81,7 @@ function ChoiceRow<T extends string>({ label, options, chosen, onChoose }: Choic
           size="xs"
           variant={chosen === option.id ? "default" : "outline"}
           aria-pressed={chosen === option.id}
-          className={cn(tallTouch, "min-w-11")}
+          className="min-w-11"
           onClick={() => onChoose(option.id)}
         >
           {option.dot && (

@@ -8,12 +8,6 @@ import { Spinner } from "../core/ui/spinner";
 import { Switch } from "../core/ui/switch";
 
 /**
- * Small buttons draw lower than a finger: this invisible band above and below keeps their touch area at
- * 44 px high. Rows of such buttons leave 16 px between them so the bands never overlap.
- */
-export const tallTouch = "relative after:absolute after:-inset-y-2 after:inset-x-0 after:content-['']";
-
-/**
  * For a scroll area's viewport: its content is laid out as a table that grows with its widest line; these
  * lists scroll only up and down, so the content keeps the area's width and long texts wrap or truncate.
  */

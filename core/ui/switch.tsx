@@ -1,16 +1,17 @@
 import { Switch as SwitchPrimitive } from "radix-ui";
 import type * as React from "react";
 import { cn } from "./cn";
+import { hitArea } from "./hit-area";
 
 export function Switch({ className, ...props }: React.ComponentProps<typeof SwitchPrimitive.Root>) {
   return (
     <SwitchPrimitive.Root
       data-slot="switch"
       className={cn(
-        // The visible track is 1.5rem high; the invisible padding area makes the touch target larger.
+        // The visible track is 1.5rem high; the invisible extended area takes taps over 44 x 44 px.
         "peer relative inline-flex h-6 w-11 shrink-0 cursor-pointer items-center rounded-full border border-transparent",
         "transition-colors outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50",
-        "before:absolute before:-inset-2.5 before:content-['']",
+        hitArea,
         "data-[state=checked]:bg-primary data-[state=unchecked]:bg-input",
         "disabled:cursor-not-allowed disabled:opacity-50",
         className,

@@ -34,6 +34,22 @@ test("touch targets: a small control, one covered and two overlapping are found;
   ]);
 });
 
+test("touch targets: content scrolled out of a list does not overlap the footer below it", async ({
+  page,
+}) => {
+  await show(
+    page,
+    `<div style="position:absolute;left:0;top:0;width:300px;height:100px;overflow:auto">
+       <div style="height:400px"><p style="margin-top:150px">under the list's edge</p></div>
+     </div>
+     <button style="position:absolute;left:0;top:120px;width:300px;height:50px">save</button>
+     <p style="position:absolute;left:10px;top:140px">over the button</p>`,
+  );
+  expect(await hitAreaProblems(page)).toEqual([
+    expect.stringMatching(/^button "save" and p "over the button" overlap by \d+\.\d x 18\.0 px$/),
+  ]);
+});
+
 test("contrast: faint, faded and gradient-backed texts are found; large text needs only 3:1", async ({
   page,
 }) => {

@@ -124,7 +124,7 @@ export async function hitAreaProblems(page: Page, options: HitAreaOptions = {}):
           );
       }
       // Overlap, in one scroll position: no two controls, and no control and a text, share any part of
-      // their boxes (a part inside the other, such as a button's label, is that element's own).
+      // their drawn boxes (a part inside the other, such as a button's label, is that element's own).
       window.scrollTo(0, 0);
       for (const scroller of root.querySelectorAll("*")) if (scroller.scrollTop > 0) scroller.scrollTop = 0;
       const texts = [...root.querySelectorAll("*")].filter(
@@ -136,8 +136,27 @@ export async function hitAreaProblems(page: Page, options: HitAreaOptions = {}):
           ) &&
           el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
       );
+      // The part of an element's box that is drawn: a scrolling or clipping ancestor cuts off the rest (a
+      // list scrolled under a fixed footer does not overlap the footer).
+      const drawnBox = (el: Element) => {
+        let { left, top, right, bottom } = el.getBoundingClientRect();
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+          const clip = up.getBoundingClientRect();
+          if (style.overflowX !== "visible") {
+            left = Math.max(left, clip.left);
+            right = Math.min(right, clip.right);
+          }
+          if (style.overflowY !== "visible") {
+            top = Math.max(top, clip.top);
+            bottom = Math.min(bottom, clip.bottom);
+          }
+        }
+        return { left, top, right, bottom, width: right - left, height: bottom - top };
+      };
       const boxes = [...controls, ...texts]
-        .map((el) => ({ el, box: el.getBoundingClientRect(), control: controls.includes(el) }))
+        .map((el) => ({ el, box: drawnBox(el), control: controls.includes(el) }))
         .filter(({ box }) => box.width > 1 && box.height > 1);
       for (let i = 0; i < boxes.length; i += 1) {
         for (let j = i + 1; j < boxes.length; j += 1) {

@@ -4,6 +4,7 @@ import { expect, test } from "./fixtures";
 import { settleAnimations, skipIntro } from "./pages/app";
 import type { HomePage } from "./pages/homePage";
 import type { SettingsPage, SettingsTabName } from "./pages/settingsPage";
+import { checkedSizes, contrastMatrixProblems, cutOffProblems, hitAreaProblems } from "./quality";
 
 /** Home as a fresh device, then the settings from the header once the welcome toast has gone. */
 async function openSettings(homePage: HomePage, settingsPage: SettingsPage) {
@@ -138,48 +139,82 @@ const slug: Readonly<Record<SettingsTabName, string>> = {
   Yönetim: "admin",
 };
 
-async function violations(page: Page): Promise<string[]> {
+async function violations(page: Page, modal = false): Promise<string[]> {
   await settleAnimations(page);
-  // The app runs full-screen in a web view without zoom: its viewport setting turns zooming off on purpose.
-  const result = await new AxeBuilder({ page }).disableRules(["meta-viewport"]).analyze();
+  // While a dialog is open the rest of the page is inert, so its top heading is out of reach and the dialog
+  // lies outside the landmarks: those two rules about the page as a whole cannot hold then.
+  const builder = new AxeBuilder({ page });
+  const result = await (modal ? builder.disableRules(["page-has-heading-one", "region"]) : builder).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
-test("each tab passes the accessibility audit; screenshots of each tab", async ({
+/** The settings screen, with the header's crowded row held to its own smaller targets. */
+const screenRegion = "[data-testid=settings-view]";
+
+test("each tab passes the accessibility audit and keeps its text contrast in every theme", async ({
   page,
   homePage,
   settingsPage: settings,
   saveScreenshot,
 }) => {
+  test.setTimeout(120_000);
   await openSettings(homePage, settings);
   for (const name of tabs) {
     await settings.showTab(name);
     if (name === "Filtre") await expect(settings.appRows.first()).toBeVisible();
-    expect(await violations(page), `tab ${name}`).toEqual([]);
+    expect.soft(await violations(page), `audit of ${name}`).toEqual([]);
+    expect
+      .soft(await contrastMatrixProblems(page, { region: screenRegion }), `contrast of ${name}`)
+      .toEqual([]);
     await saveScreenshot(`settings-${slug[name]}`);
   }
-  // The general tab's last cards, under the fold.
+  // The results of both checks, the login fields and the reset dialog.
   await settings.showTab("Genel");
+  await settings.serverCheckButton.click();
+  await expect(settings.serverCheckResult).toBeVisible();
+  await settings.keepAliveCard.getByRole("switch", { name: "Otomatik giriş" }).click();
+  await settings.keepAliveCard.getByRole("button", { name: /Girişi Dene/ }).click();
+  await expect(settings.keepAliveResult).toContainText("Giriş Başarısız");
+  expect.soft(await violations(page), "audit with results").toEqual([]);
+  expect
+    .soft(await contrastMatrixProblems(page, { region: screenRegion }), "contrast with results")
+    .toEqual([]);
   await settings.scrollToEnd();
   await saveScreenshot("settings-general-end");
+
+  await settings.showTab("Kota");
+  await page.getByRole("button", { name: /Kullanımı Sıfırla/ }).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toBeVisible();
+  expect.soft(await violations(page, true), "audit of the reset dialog").toEqual([]);
+  expect
+    .soft(await contrastMatrixProblems(page, { region: "[role=alertdialog]" }), "dialog contrast")
+    .toEqual([]);
+  await saveScreenshot("settings-quota-reset");
 });
 
-for (const size of [
-  { name: "360", width: 360, height: 780 },
-  { name: "landscape", width: 844, height: 390 },
-]) {
+for (const size of checkedSizes) {
   test.describe(`at ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
-    test(`the tabs and the footer fit (${size.name})`, async ({
+    test(`every tab's controls take a finger, nothing is cut off, the footer stays (${size.name})`, async ({
       page,
       homePage,
       settingsPage: settings,
       saveScreenshot,
     }) => {
+      test.setTimeout(90_000);
       await openSettings(homePage, settings);
       const footer = page.getByTestId("settings-footer");
       for (const name of tabs) {
         await settings.showTab(name);
+        if (name === "Filtre") await expect(settings.appRows.first()).toBeVisible();
+        if (name === "Genel")
+          await settings.keepAliveCard.getByRole("switch", { name: "Otomatik giriş" }).check();
+        expect
+          .soft(await hitAreaProblems(page, { region: screenRegion }), `touch targets of ${name}`)
+          .toEqual([]);
+        expect.soft(await cutOffProblems(page, { region: screenRegion }), `cut off in ${name}`).toEqual([]);
+        await settings.scrollToEnd(true);
         await expect(footer).toBeInViewport({ ratio: 1 });
         await expect(settings.tabs).toBeInViewport({ ratio: 1 });
         await saveScreenshot(`settings-${slug[name]}-${size.name}`);

@@ -68,14 +68,14 @@ export class SettingsPage {
     return this.themeCard.getByRole("button", { name });
   }
 
-  /** Scrolls the settings' content area to its end. */
-  async scrollToEnd(): Promise<void> {
+  /** Scrolls the settings' content area to its end, or back to its start. */
+  async scrollToEnd(start = false): Promise<void> {
     await this.view
       .locator("[data-slot=scroll-area-viewport]")
       .first()
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
+      .evaluate((el, top) => {
+        el.scrollTop = top ? 0 : el.scrollHeight;
+      }, start);
   }
 
   /** Saves and waits for App's success toast. */
