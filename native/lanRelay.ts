@@ -70,11 +70,9 @@ export class LanRelay extends RelayRoom<LanState> {
     this.connect(
       relayAddress(lanRelayPath, this.origin),
       join,
-      (message, socket) => {
+      (message) => {
         if (message.type === "state" && isRoomView(message.state))
           this.set(lanStateFrom(message.state, name));
-        else if (message.type === "ping" && typeof message.t === "number")
-          socket.send({ type: "pong", t: message.t });
         else if (message.type === "error")
           this.failed(typeof message.message === "string" ? message.message : "");
         else if (message.type === "left") this.#leftRoom();

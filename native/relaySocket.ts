@@ -3,8 +3,11 @@ import { serviceUrl } from "./host";
 
 export interface RelayHandlers {
   readonly onMessage: (message: Readonly<Record<string, unknown>>) => void;
-  /** The socket closed without `close()` being called: `opened` tells whether it ever opened. */
-  readonly onLost: (opened: boolean) => void;
+  /**
+   * The socket closed without `close()` being called: `opened` tells whether it ever opened, `reason` is the
+   * relay's Turkish close reason ("" when it gave none).
+   */
+  readonly onLost: (opened: boolean, reason: string) => void;
 }
 
 export function relayAddress(path: string, localOrigin: string): string {
@@ -34,10 +37,10 @@ export class RelaySocket {
         handlers.onMessage(value as Record<string, unknown>);
       }
     });
-    this.#socket.addEventListener("close", () => {
+    this.#socket.addEventListener("close", (event) => {
       if (!this.#closed) {
         this.#closed = true;
-        handlers.onLost(this.#opened);
+        handlers.onLost(this.#opened, event.reason);
       }
     });
   }
@@ -85,7 +88,7 @@ export abstract class RelayRoom<S> {
     this.#socket?.close();
     const socket: RelaySocket = new RelaySocket(url, join, {
       onMessage: (message) => onMessage(message, socket),
-      onLost: (opened) => this.failed(opened ? lost.dropped : lost.unreachable),
+      onLost: (opened, reason) => this.failed(reason || (opened ? lost.dropped : lost.unreachable)),
     });
     this.#socket = socket;
   }

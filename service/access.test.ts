@@ -70,16 +70,57 @@ describe("device access", () => {
     });
     const code = backend.running.backend.access.createInvite(2);
     expect((await request({ deviceId, name: "Telefon", inviteCode: code })).body.status).toBe("approved");
+    // An approved device keeps the name it was approved with.
     expect((await request({ deviceId, name: "Telefon 2", inviteCode: code })).body).toMatchObject({
       ok: true,
       status: "approved",
-      userName: "Telefon 2",
+      userName: "Telefon",
     });
     // The second use is still there for another device.
     expect((await request({ deviceId: newDeviceId(), name: "Diğer", inviteCode: code })).body.status).toBe(
       "approved",
     );
   });
+
+  it("lets a waiting device rename itself and cleans control and direction characters out of names", async () => {
+    const deviceId = newDeviceId();
+    await request({ deviceId, name: "İlk ad", inviteCode: "" });
+    const renamed = await request({
+      deviceId,
+      name: " \u202eAyşe\u0000\u0007\u2066 Tablet\u2069 ",
+      inviteCode: "",
+    });
+    expect(renamed.body).toMatchObject({ status: "pending", userName: "Ayşe Tablet" });
+  });
+
+  it.each([
+    ["revoked", "UPDATE devices SET status = 'revoked' WHERE id = ?", () => []],
+    ["whose term ended", "UPDATE devices SET expires_at = ? WHERE id = ?", () => [Date.now() - 1000]],
+  ])(
+    "keeps a device that was %s suspended with a fresh code, and leaves the code unspent",
+    async (_case, sql, args) => {
+      const deviceId = newDeviceId();
+      const first = backend.running.backend.access.createInvite(1);
+      await request({ deviceId, name: "Eski telefon", inviteCode: first });
+      const { db } = backend.running.backend;
+      db.prepare(sql).run(...args(), deviceId);
+      const before = db.prepare("SELECT name, status, expires_at FROM devices WHERE id = ?").get(deviceId);
+
+      const fresh = backend.running.backend.access.createInvite(1);
+      const answer = await request({ deviceId, name: "Yeni ad", inviteCode: fresh });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ ok: false, status: "suspended", userName: "Eski telefon" });
+      expect(answer.body.error).toMatch(/durduruldu/);
+      expect((await check(deviceId)).body.status).toBe("suspended");
+      expect(db.prepare("SELECT name, status, expires_at FROM devices WHERE id = ?").get(deviceId)).toEqual(
+        before,
+      );
+      // The code still admits a new device.
+      expect(
+        (await request({ deviceId: newDeviceId(), name: "Yeni cihaz", inviteCode: fresh })).body.status,
+      ).toBe("approved");
+    },
+  );
 
   it("answers unregistered for a device it does not know", async () => {
     expect((await check(newDeviceId())).body).toMatchObject({
@@ -94,6 +135,10 @@ describe("device access", () => {
     ["a device id with a path in it", { deviceId: "../../etc/passwd", name: "Telefon", inviteCode: "" }],
     ["a one-letter name", { deviceId: newDeviceId(), name: " A ", inviteCode: "" }],
     ["a name that is not text", { deviceId: newDeviceId(), name: 42, inviteCode: "" }],
+    [
+      "one letter among control characters",
+      { deviceId: newDeviceId(), name: "\u0000A\u202e\u0007", inviteCode: "" },
+    ],
   ])("refuses %s with 400", async (_case, body) => {
     const answer = await request(body);
     expect(answer.status).toBe(400);

@@ -1,5 +1,14 @@
 // Device access: devices ask for access with a name and an optional invite code; a valid unused code approves
 // them at once, otherwise they wait for the operator. Invite codes are counted atomically.
+//
+// Standing of a device, and who changes it:
+// - unknown: its first request registers it as pending (with a valid code: approved, without a term);
+// - pending: its requests may rename it, and a valid code approves it;
+// - approved: its name stays as approved (a request refreshes only its platform and contact time); access
+//   ends when the operator revokes it or its term (`expires_at`) passes;
+// - revoked, or approved with a term that has passed ("suspended" to the device): only the operator gives
+//   access back. An invite code admits new devices only, so a suspended device's code is refused and not
+//   spent, and its status, name and term stay as they are.
 import { randomInt } from "node:crypto";
 import {
   type DeviceAccessAnswer,
@@ -12,6 +21,8 @@ import {
 } from "../core/backend/contract";
 import type { Db } from "./db";
 import { Refusal } from "./refusal";
+import { isStorageFull } from "./storageFaults";
+import { cleanLine } from "./text";
 
 interface DeviceRow {
   readonly id: string;
@@ -27,6 +38,14 @@ export const isDeviceId = (value: unknown): value is string =>
   typeof value === "string" && deviceIdRule.test(value);
 export const shortDeviceId = (id: string): string => id.slice(0, 8).toUpperCase();
 export const normalizeInviteCode = (code: string): string => code.trim().toUpperCase();
+
+export const accessTexts = {
+  nameLength: `Cihaz adı ${deviceNameMin} ile ${deviceNameMax} karakter arasında olmalı.`,
+  codeTooLong: "Davet kodu çok uzun.",
+  codeRefused: "Davet kodu geçersiz ya da daha önce kullanılmış.",
+  suspended:
+    "Bu cihazın erişimi durduruldu; davet kodu yalnızca yeni cihazları kabul eder. Erişimi yönetici yeniden açabilir.",
+} as const;
 
 export function makeInviteCode(): string {
   let code = "";
@@ -93,12 +112,14 @@ export class AccessStore {
     rawCode: string,
     platform: string | undefined,
   ): DeviceAccessAnswer {
-    const name = rawName.trim();
-    if (name.length < deviceNameMin || name.length > deviceNameMax)
-      throw new Refusal(`Cihaz adı ${deviceNameMin} ile ${deviceNameMax} karakter arasında olmalı.`);
+    const name = cleanLine(rawName);
+    if (name.length < deviceNameMin || name.length > deviceNameMax) throw new Refusal(accessTexts.nameLength);
     const code = normalizeInviteCode(rawCode);
-    if (code.length > inviteCodeMax) throw new Refusal("Davet kodu çok uzun.");
-    const os = platform?.trim().toLowerCase().slice(0, 20) || null;
+    if (code.length > inviteCodeMax) throw new Refusal(accessTexts.codeTooLong);
+    const os =
+      cleanLine(platform ?? "")
+        .toLowerCase()
+        .slice(0, 20) || null;
     const now = this.now();
     const run = this.db.transaction((): string | undefined => {
       const row = this.device(deviceId);
@@ -109,18 +130,21 @@ export class AccessStore {
           )
           .run(deviceId, name, os, now, now);
       } else {
+        // Only a device that was never approved takes a new name from its own request.
         this.db
           .prepare(
-            "UPDATE devices SET name = ?, platform = COALESCE(?, platform), last_seen_at = ? WHERE id = ?",
+            `UPDATE devices SET name = CASE WHEN status = 'pending' THEN ? ELSE name END,
+               platform = COALESCE(?, platform), last_seen_at = ? WHERE id = ?`,
           )
           .run(name, os, now, deviceId);
       }
       const standing = this.standing(this.device(deviceId));
       if (standing === "approved" || code === "") return undefined;
-      if (!this.countInviteUse(code)) return "Davet kodu geçersiz ya da daha önce kullanılmış.";
+      if (standing === "suspended") return accessTexts.suspended;
+      if (!this.countInviteUse(code)) return accessTexts.codeRefused;
       this.db
         .prepare(
-          "UPDATE devices SET status = 'approved', invite_code = ?, approved_at = ?, expires_at = NULL WHERE id = ?",
+          "UPDATE devices SET status = 'approved', invite_code = ?, approved_at = ?, expires_at = NULL WHERE id = ? AND status = 'pending'",
         )
         .run(code, now, deviceId);
       return undefined;
@@ -129,7 +153,12 @@ export class AccessStore {
   }
 
   check(deviceId: string): DeviceAccessAnswer {
-    this.db.prepare("UPDATE devices SET last_seen_at = ? WHERE id = ?").run(this.now(), deviceId);
+    try {
+      this.db.prepare("UPDATE devices SET last_seen_at = ? WHERE id = ?").run(this.now(), deviceId);
+    } catch (error) {
+      // The contact time is not worth failing the check for: on a full disk the standing is still told.
+      if (!isStorageFull(error)) throw error;
+    }
     return this.answer(deviceId);
   }
 

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import WebSocket from "ws";
 import { routePath } from "../core/backend/contract";
 import { type RunningBackend, startBackend } from "./backend";
-import { defaultPublicBase } from "./config";
+import { type BackendSettings, defaultPublicBase } from "./config";
 import { defaultRateLimits, type RateLimits, withoutAddressLimits } from "./limits";
 
 export interface TestBackend {
@@ -31,13 +31,16 @@ export interface TestBackend {
  */
 export const liftedAddressLimits: RateLimits = withoutAddressLimits(defaultRateLimits);
 
+/** Settings a test may give its backend; the rest are fixed. */
+export type TestSettings = Partial<Pick<BackendSettings, "limits" | "http" | "relayLimits" | "drop" | "log">>;
+
 /**
  * Starts a fresh backend on 127.0.0.1 at a free port, in a new temporary data folder, with a known key and
- * the default rate limits unless told.
+ * the default limits unless told.
  */
 export async function startTestBackend(
   distDir = join(tmpdir(), "qorvan-no-dist"),
-  { limits = defaultRateLimits }: { readonly limits?: RateLimits } = {},
+  { limits = defaultRateLimits, ...settings }: TestSettings = {},
 ): Promise<TestBackend> {
   const root = mkdtempSync(join(tmpdir(), "qorvan-backend-"));
   const dataDir = join(root, "data");
@@ -53,6 +56,7 @@ export async function startTestBackend(
     limits,
     portalUser: portal.username,
     portalPassword: portal.password,
+    ...settings,
   });
   if (!running.seededInvite) throw new Error("a fresh data folder seeds an invite code");
   return {

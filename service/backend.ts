@@ -1,8 +1,9 @@
 // The backend: settings, stores, relays and routes put together into one listening HTTP server.
-import { chmodSync, existsSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import fastifyWebsocket from "@fastify/websocket";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
 import {
   chatRelayPath,
   lanRelayPath,
@@ -12,20 +13,26 @@ import {
   secondNodeSuffix,
 } from "../core/backend/contract";
 import { AccessStore } from "./access";
+import { BodyBudget, limitBodiesInFlight } from "./bodyBudget";
 import { BroadcastStore } from "./broadcast";
 import { type BackendSettings, defaultPortalUser } from "./config";
 import type { Backend } from "./context";
-import { openDb, readMeta, writeMeta } from "./db";
+import { prepareDataDir } from "./dataDir";
+import { DbHealth, dbFileName, deleteMeta, openDb, readMeta, writeMeta } from "./db";
 import { DropStore } from "./drop";
 import { HostStats } from "./hostStats";
+import { defaultHttpLimits, timeoutCheckInterval } from "./httpLimits";
 import { defaultRateLimits, limiters } from "./limits";
+import { loggerOptions } from "./log";
 import { loadOperatorKey, loadStoredSecret, makeKeyCheck } from "./operatorKey";
 import { ChatRelay } from "./relay/chat";
 import { LanRelay } from "./relay/lan";
+import { defaultRelayLimits } from "./relay/limits";
 import { adminRoutes } from "./routes/admin";
 import { deviceRoutes } from "./routes/device";
 import { dropRoutes } from "./routes/drop";
-import { answerError, fail, httpTexts } from "./routes/http";
+import { answerClientError, makeErrorHandler, makeFrameworkErrorHandler } from "./routes/errors";
+import { fail, httpTexts } from "./routes/http";
 import { pageRoutes } from "./routes/page";
 import { portalRoutes } from "./routes/portal";
 import { prepareUpdateFeed } from "./updates";
@@ -50,49 +57,86 @@ export interface RunningBackend {
   readonly url: string;
   readonly port: number;
   readonly adminKey: string;
-  /** True when this start generated the operator key. */
+  /**
+   * True when the operator key was generated (not given by the settings) and no start of this data folder has
+   * listened since: it is printed then, so a first start that failed does not lose it.
+   */
   readonly keyGenerated: boolean;
-  /** The invite code seeded at the data folder's first start; set only on that start. */
+  /** The invite code seeded at the data folder's first start; set until a start has listened. */
   readonly seededInvite: string | undefined;
-  /** Login of the captive portal; `passwordGenerated` when this start generated the password. */
+  /**
+   * Login of the captive portal; `passwordGenerated` when the password was generated and no start has
+   * listened since (it is printed then).
+   */
   readonly portal: {
     readonly username: string;
     readonly password: string;
     readonly passwordGenerated: boolean;
   };
+  /** What the server's request bodies take now, against their budget. */
+  readonly bodyBudget: BodyBudget;
   readonly backend: Backend;
   readonly server: FastifyInstance;
   close(): Promise<void>;
 }
 
+/** Meta keys: when the data folder was first seeded, its invite code, and whether they still wait to be told. */
+const seededKey = "seeded";
+const seededInviteKey = "seeded_invite";
+const untoldKey = "untold";
+
 export async function startBackend(settings: BackendSettings): Promise<RunningBackend> {
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  chmodSync(settings.dataDir, 0o700);
+  const folderWarning = prepareDataDir(settings.dataDir);
   const operatorKey = loadOperatorKey(settings.dataDir, settings.adminKey);
   const portalPassword = loadStoredSecret(settings.dataDir, "portal.key", settings.portalPassword);
+  const db = openDb(settings.dataDir);
+  const access = new AccessStore(db);
+  if (readMeta(db, seededKey) === undefined) {
+    writeMeta(db, seededInviteKey, access.createInvite(1));
+    writeMeta(db, seededKey, String(Date.now()));
+    writeMeta(db, untoldKey, "1");
+  }
+  if (operatorKey.generated || portalPassword.generated) writeMeta(db, untoldKey, "1");
+  const untold = readMeta(db, untoldKey) !== undefined;
   const portal = {
     username: settings.portalUser || defaultPortalUser,
     password: portalPassword.value,
-    passwordGenerated: portalPassword.generated,
+    // Like the operator key: printed until a start has listened.
+    passwordGenerated: untold && settings.portalPassword === undefined,
   };
-  const db = openDb(settings.dataDir);
-  const access = new AccessStore(db);
-  let seededInvite: string | undefined;
-  if (readMeta(db, "seeded") === undefined) {
-    seededInvite = access.createInvite(1);
-    writeMeta(db, "seeded", String(Date.now()));
-  }
-  const lan = new LanRelay((id) => access.isApproved(id));
-  const chat = new ChatRelay((id) => access.isApproved(id));
+  const http = settings.http ?? defaultHttpLimits;
+  const dbFile = join(settings.dataDir, dbFileName);
+  const health = new DbHealth(dbFile, (finding) =>
+    server.log.error(
+      `Veritabanı bozuk: ${dbFile} (${finding}). Sunucuyu durdurup dosyayı yedeğinden geri yükleyin.`,
+    ),
+  );
+  const answerError = makeErrorHandler(health);
+  const server = Fastify({
+    logger: loggerOptions(settings.log),
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: false,
+    connectionTimeout: http.idleTimeoutMs,
+    requestTimeout: http.requestTimeoutMs,
+    http: { headersTimeout: http.headersTimeoutMs, connectionsCheckingInterval: timeoutCheckInterval(http) },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: makeFrameworkErrorHandler(answerError),
+  });
+  if (folderWarning) server.log.warn(folderWarning);
+  const relayLimits = settings.relayLimits ?? defaultRelayLimits;
+  const lan = new LanRelay((id) => access.isApproved(id), relayLimits, server.log);
+  const chat = new ChatRelay((id) => access.isApproved(id), relayLimits, server.log);
   const host = new HostStats(settings.dataDir);
   const version = readVersion();
   const updateFeed = prepareUpdateFeed(settings.dataDir);
-  const server = Fastify({ logger: false, trustProxy: false });
+  const drop = new DropStore(db, settings.dataDir, settings.drop);
+  const swept = drop.sweepOrphans();
+  if (swept > 0) server.log.warn(`Paylaşım deposundan hiçbir öğeye ait olmayan ${swept} dosya silindi.`);
   let listening = false;
 
   const serviceChecks: Readonly<Record<NodeServiceName, () => boolean>> = {
     "qorvan-api": () => listening,
-    "qorvan-db": () => db.open,
+    "qorvan-db": () => db.open && health.healthy(),
     "qorvan-lan-relay": () => listening,
     "qorvan-chat-relay": () => listening,
     "qorvan-drop": () => existsSync(settings.dataDir),
@@ -102,14 +146,15 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     db,
     access,
     broadcast: new BroadcastStore(db),
-    drop: new DropStore(db, settings.dataDir),
+    drop,
     updateFeed,
     lan,
     chat,
     async nodeStats() {
       const services: NodeService[] = nodeServiceNames.map((name) => {
         const active = serviceChecks[name]();
-        return { name, active, state: active ? "running" : "stopped" };
+        const state = active ? "running" : name === "qorvan-db" && db.open ? "damaged" : "stopped";
+        return { name, active, state };
       });
       return {
         ...(await host.measure()),
@@ -125,6 +170,8 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   server.setValidatorCompiler(validatorCompiler);
   server.setErrorHandler(answerError);
   server.setNotFoundHandler((_request, reply) => fail(reply, 404, httpTexts.notFound));
+  const bodyBudget = new BodyBudget(http.bodyBytesInFlight);
+  limitBodiesInFlight(server, bodyBudget);
 
   const limits = settings.limits ?? defaultRateLimits;
   const makeLimiter = await limiters(server);
@@ -158,14 +205,17 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     throw error;
   }
   listening = true;
+  // From now on the key and the seeded code count as told (main prints them right after this start).
+  if (untold) deleteMeta(db, untoldKey);
   const { port } = server.server.address() as AddressInfo;
   return {
     url: `http://${settings.host}:${port}`,
     port,
     adminKey: operatorKey.key,
-    keyGenerated: operatorKey.generated,
-    seededInvite,
+    keyGenerated: untold && settings.adminKey === undefined,
+    seededInvite: untold ? readMeta(db, seededInviteKey) : undefined,
     portal,
+    bodyBudget,
     backend,
     server,
     close: shutDown,

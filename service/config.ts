@@ -1,6 +1,11 @@
 // Settings of the backend, read from the environment with their defaults.
 import { resolve } from "node:path";
+import type { DropQuota } from "./drop";
+import type { WriteFile } from "./dropBlobs";
+import type { HttpLimits } from "./httpLimits";
 import type { RateLimits } from "./limits";
+import type { LogSettings } from "./log";
+import type { RelayLimits } from "./relay/limits";
 
 export interface BackendSettings {
   /** 0 picks a free port. */
@@ -20,6 +25,14 @@ export interface BackendSettings {
   readonly portalUser?: string;
   /** Password of the captive portal's login; when left out one is generated and kept in the data folder. */
   readonly portalPassword?: string;
+  /** HTTP time-outs and body budget; `defaultHttpLimits` unless told (not set by the environment). */
+  readonly http?: HttpLimits;
+  /** Bounds of the relays; `defaultRelayLimits` unless told (not set by the environment). */
+  readonly relayLimits?: RelayLimits;
+  /** What one drop holds at most, and how its content files are written (tests put a failing disk there). */
+  readonly drop?: { readonly quota?: DropQuota; readonly writeFile?: WriteFile };
+  /** The server's logger; lines from level "warn" go to standard output unless told. */
+  readonly log?: LogSettings;
 }
 
 export const defaultPort = 8787;

@@ -1,6 +1,8 @@
-// The backend's SQLite database: one file in the data folder, its tables created on open.
+// The backend's SQLite database: one file in the data folder, checked and its tables created on open. A
+// damaged file stops the start with one line that names it; damage found later is kept by `DbHealth`.
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { StartFailure } from "./startFailure";
 
 export type Db = Database.Database;
 
@@ -56,12 +58,83 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+export const dbFileName = "qorvan.sqlite";
+
+/** What SQLite's quick check says of a database: "ok", or its first finding. */
+function quickCheck(db: Db): string {
+  const findings = db.pragma("quick_check(1)", { simple: false }) as { quick_check?: unknown }[];
+  const first = findings[0]?.quick_check;
+  return typeof first === "string" ? first : "ok";
+}
+
+const damagedLine = (file: string, finding: string) =>
+  `Veritabanı bozuk: ${file} (${finding}). Sunucuyu durdurup dosyayı yedeğinden geri yükleyin ya da ` +
+  "başka bir yere taşıyın; dosya yoksa sunucu boş bir veritabanıyla başlar (cihaz kayıtları ve paylaşımlar " +
+  "sıfırlanır).";
+
+/** Opens the data folder's database, checks it and creates its tables; a damaged file is a StartFailure. */
 export function openDb(dataDir: string): Db {
-  const db = new Database(join(dataDir, "qorvan.sqlite"));
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  db.exec(schema);
-  return db;
+  const file = join(dataDir, dbFileName);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma("journal_mode = WAL");
+    const finding = quickCheck(db);
+    if (finding !== "ok") throw new StartFailure(damagedLine(file, finding));
+    db.pragma("foreign_keys = ON");
+    db.exec(schema);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof StartFailure) throw error;
+    const message = error instanceof Error ? error.message : String(error);
+    if (error instanceof Database.SqliteError) throw new StartFailure(damagedLine(file, message));
+    throw new StartFailure(`Veritabanı açılamadı: ${file} (${message}).`);
+  }
+}
+
+/**
+ * Damage of the database found while the backend runs: by a request that met it, or by a quick check that
+ * the node status asks for at most once a minute, over a fresh read-only connection (so that it reads the
+ * file itself, not the pages the backend's connection keeps in memory).
+ */
+export class DbHealth {
+  private finding: string | null = null;
+  private checkedAt = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    readonly file: string,
+    private readonly onDamage: (finding: string) => void,
+    private readonly checkEveryMs = 60_000,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Records damage that a request met; told once. */
+  damaged(finding: string): void {
+    if (this.finding !== null) return;
+    this.finding = finding;
+    this.onDamage(finding);
+  }
+
+  /** True while no damage is known; checks the file again when the last check is old enough. */
+  healthy(): boolean {
+    if (this.finding === null && this.now() - this.checkedAt >= this.checkEveryMs) {
+      this.checkedAt = this.now();
+      let finding: string;
+      try {
+        const reader = new Database(this.file, { readonly: true, fileMustExist: true });
+        try {
+          finding = quickCheck(reader);
+        } finally {
+          reader.close();
+        }
+      } catch (error) {
+        finding = error instanceof Error ? error.message : String(error);
+      }
+      if (finding !== "ok") this.damaged(finding);
+    }
+    return this.finding === null;
+  }
 }
 
 export function readMeta(db: Db, key: string): string | undefined {
@@ -73,4 +146,8 @@ export function writeMeta(db: Db, key: string, value: string): void {
   db.prepare(
     "INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
   ).run(key, value);
+}
+
+export function deleteMeta(db: Db, key: string): void {
+  db.prepare("DELETE FROM meta WHERE key = ?").run(key);
 }

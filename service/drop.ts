@@ -1,19 +1,44 @@
 // The drop store: texts and files shared between the devices that use one server token. The token itself is
-// not kept, only its SHA-256 digest as the scope. File contents live in the store folder under generated ids;
-// a client's file name is kept as data and never becomes part of a path.
+// not kept, only its SHA-256 digest as the scope. File contents live in the store folder under generated ids
+// (see dropBlobs.ts); a client's file name is kept as data and never becomes part of a path. Each scope holds
+// at most `quota` items and content bytes. On a full disk a share fails whole (no item, no content file left)
+// and deletes still work: they free the content first and, if need be, the reserve kept for them.
 import { createHash, randomBytes } from "node:crypto";
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import {
   type DropItemRecord,
   dropFileLimitBytes,
   dropLabelMax,
   dropRetentionMs,
+  dropScopeByteLimit,
+  dropScopeItemLimit,
   dropTextLimit,
 } from "../core/backend/contract";
 import type { Db } from "./db";
+import { BlobFolder, SpaceReserve, type WriteFile } from "./dropBlobs";
 import { Refusal } from "./refusal";
+import { isStorageFull } from "./storageFaults";
 import { cleanText } from "./text";
+
+/** What one scope may hold at most. */
+export interface DropQuota {
+  readonly items: number;
+  readonly bytes: number;
+}
+export const defaultDropQuota: DropQuota = { items: dropScopeItemLimit, bytes: dropScopeByteLimit };
+
+export interface DropStoreOptions {
+  readonly quota?: DropQuota;
+  /** How a content file is written (tests put a failing disk here). */
+  readonly writeFile?: WriteFile;
+  readonly now?: () => number;
+}
+
+const megabytes = (bytes: number): string => String(Math.round(bytes / (1024 * 1024)));
+export const dropTexts = {
+  full: (quota: DropQuota) =>
+    `Paylaşım alanı dolu: en fazla ${quota.items} öğe ve ${megabytes(quota.bytes)} MB tutulur. Yer açmak için eski öğeleri silin.`,
+} as const;
 
 interface DropRow {
   readonly id: string;
@@ -32,7 +57,6 @@ export const defaultDropFileName = "dosya";
 const genericType = "application/octet-stream";
 const base64Rule = /^[A-Za-z0-9+/]*={0,2}$/;
 const mimeRule = /^[\w.+-]{1,64}\/[\w.+-]{1,128}$/;
-const blobIdRule = /^[0-9a-f]{32}$/;
 
 export const dropScope = (token: string): string => createHash("sha256").update(token, "utf8").digest("hex");
 
@@ -57,20 +81,29 @@ export function decodeBase64(data: string): Buffer {
 }
 
 export class DropStore {
-  private readonly folder: string;
+  private readonly blobs: BlobFolder;
+  private readonly reserve: SpaceReserve;
+  private readonly quota: DropQuota;
+  private readonly now: () => number;
 
   constructor(
     private readonly db: Db,
     dataDir: string,
-    private readonly now: () => number = Date.now,
+    options: DropStoreOptions = {},
   ) {
-    this.folder = join(dataDir, "drop");
-    mkdirSync(this.folder, { recursive: true });
+    this.blobs = new BlobFolder(join(dataDir, "drop"), options.writeFile);
+    this.reserve = new SpaceReserve(join(dataDir, "space.reserve"));
+    this.reserve.hold();
+    this.quota = options.quota ?? defaultDropQuota;
+    this.now = options.now ?? Date.now;
   }
 
-  private blobPath(blobId: string): string {
-    if (!blobIdRule.test(blobId)) throw new Refusal("Kayıt bozuk.", 500);
-    return join(this.folder, blobId);
+  /** Removes content files that no item refers to (left by a write that was cut off); answers how many. */
+  sweepOrphans(): number {
+    const rows = this.db.prepare("SELECT blob_id FROM drop_items WHERE blob_id IS NOT NULL").all() as {
+      blob_id: string;
+    }[];
+    return this.blobs.sweep(new Set(rows.map((row) => row.blob_id)));
   }
 
   private purgeExpired(): void {
@@ -78,8 +111,26 @@ export class DropStore {
     const old = this.db.prepare("SELECT blob_id FROM drop_items WHERE shared_at < ?").all(cutoff) as {
       blob_id: string | null;
     }[];
-    this.db.prepare("DELETE FROM drop_items WHERE shared_at < ?").run(cutoff);
-    for (const { blob_id } of old) if (blob_id) rmSync(this.blobPath(blob_id), { force: true });
+    if (old.length === 0) return;
+    try {
+      this.db.prepare("DELETE FROM drop_items WHERE shared_at < ?").run(cutoff);
+    } catch (error) {
+      // On a full disk the old items stay until a later call can remove them; reading goes on.
+      if (isStorageFull(error)) return;
+      throw error;
+    }
+    for (const { blob_id } of old) if (blob_id) this.blobs.remove(blob_id);
+  }
+
+  /** Refuses a share that would take the scope past its quota. */
+  private checkQuota(scope: string, addedBytes: number): void {
+    const used = this.db
+      .prepare(
+        "SELECT COUNT(*) AS items, COALESCE(SUM(size_bytes), 0) AS bytes FROM drop_items WHERE scope = ?",
+      )
+      .get(scope) as { items: number; bytes: number };
+    if (used.items + 1 > this.quota.items || used.bytes + addedBytes > this.quota.bytes)
+      throw new Refusal(dropTexts.full(this.quota), 413);
   }
 
   private row(scope: string, id: string): DropRow {
@@ -124,6 +175,8 @@ export class DropStore {
     if (text.length > dropTextLimit)
       throw new Refusal(`Metin en fazla ${dropTextLimit} karakter olabilir.`, 400);
     this.purgeExpired();
+    const sizeBytes = Buffer.byteLength(text, "utf8");
+    this.checkQuota(scope, sizeBytes);
     return this.insert(scope, {
       id: randomBytes(9).toString("base64url"),
       kind: "text",
@@ -132,7 +185,7 @@ export class DropStore {
       mime_type: "text/plain",
       device_label: cleanLabel(deviceLabel),
       shared_at: this.now(),
-      size_bytes: Buffer.byteLength(text, "utf8"),
+      size_bytes: sizeBytes,
       blob_id: null,
     });
   }
@@ -147,8 +200,8 @@ export class DropStore {
     const bytes = decodeBase64(data);
     if (bytes.length > dropFileLimitBytes) throw new Refusal("Dosya 10 MB sınırını aşıyor.", 413);
     this.purgeExpired();
-    const blobId = randomBytes(16).toString("hex");
-    writeFileSync(this.blobPath(blobId), bytes, { flag: "wx", mode: 0o600 });
+    this.checkQuota(scope, bytes.length);
+    const blobId = this.blobs.add(bytes);
     try {
       return this.insert(scope, {
         id: randomBytes(9).toString("base64url"),
@@ -162,20 +215,35 @@ export class DropStore {
         blob_id: blobId,
       });
     } catch (error) {
-      rmSync(this.blobPath(blobId), { force: true });
+      this.blobs.remove(blobId);
       throw error;
     }
   }
 
   read(scope: string, id: string): { item: DropItemRecord; bytes: Buffer } {
     const row = this.row(scope, id);
-    const bytes = row.blob_id ? readFileSync(this.blobPath(row.blob_id)) : Buffer.from(row.text, "utf8");
+    const bytes = row.blob_id ? this.blobs.read(row.blob_id) : Buffer.from(row.text, "utf8");
     return { item: toRecord(row), bytes };
   }
 
+  /**
+   * Removes the item and its content. When the disk is too full for the database to record the delete, the
+   * content goes first and the reserve is given up, which makes the room for it.
+   */
   delete(scope: string, id: string): void {
     const row = this.row(scope, id);
-    this.db.prepare("DELETE FROM drop_items WHERE scope = ? AND id = ?").run(scope, id);
-    if (row.blob_id) rmSync(this.blobPath(row.blob_id), { force: true });
+    const remove = () => this.db.prepare("DELETE FROM drop_items WHERE scope = ? AND id = ?").run(scope, id);
+    try {
+      remove();
+    } catch (error) {
+      if (!isStorageFull(error)) throw error;
+      if (row.blob_id) this.blobs.remove(row.blob_id);
+      this.reserve.release();
+      // Lets the database write its log from the start again instead of growing it.
+      this.db.pragma("wal_checkpoint(RESTART)");
+      remove();
+    }
+    if (row.blob_id) this.blobs.remove(row.blob_id);
+    this.reserve.hold();
   }
 }

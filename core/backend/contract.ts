@@ -223,6 +223,23 @@ export const roomCodeMin = 2;
 export const roomCodeMax = 24;
 /** Members per room. */
 export const roomMemberLimit = 32;
+/** Longest room password, characters; a longer one is refused (never cut). */
+export const roomPasswordMax = 200;
+
+/**
+ * Close codes of a relay socket, besides 1000 and 1001 (the backend shuts down). The close reason is a
+ * Turkish text for the user.
+ */
+export const relayClose = {
+  /** The join was refused (the `error` message before says why). */
+  refused: 1008,
+  /** The member read too slowly: what waited for it passed the relay's bound. */
+  tooSlow: 4001,
+  /** The member sent messages faster than the relay allows. */
+  tooFast: 4002,
+  /** The socket joined no room in time. */
+  notJoined: 4003,
+} as const;
 
 /** The first message on a relay socket. */
 export interface RoomJoin {
@@ -244,7 +261,10 @@ export interface RoomJoin {
 export const lanRelayPath = "/relay/lan";
 /** Every member gets an address of this /24 network, from .2 on. */
 export const lanSubnetPrefix = "10.77.0.";
-/** The relay pings every member this often; a member's `rttMs` is its last answer's round-trip time. */
+/**
+ * The relays send every socket a WebSocket ping frame this often (the client's WebSocket answers it by
+ * itself); a LAN member's `rttMs` is the round-trip time of its last answer, on the relay's own clock.
+ */
 export const lanPingIntervalMs = 3000;
 
 export type LanClientMessage =
@@ -253,9 +273,7 @@ export type LanClientMessage =
   | { readonly type: "announce"; readonly game: string; readonly port: number; readonly label: string }
   /** Withdraws this member's announcement. */
   | { readonly type: "stop" }
-  | { readonly type: "leave" }
-  /** Answer to the relay's `ping`, echoing its `t`. */
-  | { readonly type: "pong"; readonly t: number };
+  | { readonly type: "leave" };
 
 export interface LanMember {
   readonly ip: string;
@@ -272,7 +290,7 @@ export interface LanAnnouncement {
   readonly port: number;
   readonly label: string;
 }
-/** What one member sees of its room; sent after every change and every ping round. */
+/** What one member sees of its room; sent after every change and when round-trip times change. */
 export interface LanRoomView {
   readonly room: string;
   /** The game given by the room's first member, or of the latest announcement. */
@@ -290,7 +308,6 @@ export interface LanRoomView {
 }
 export type LanServerMessage =
   | { readonly type: "state"; readonly state: LanRoomView }
-  | { readonly type: "ping"; readonly t: number }
   | { readonly type: "left" }
   | { readonly type: "error"; readonly message: string };
 

@@ -23,3 +23,7 @@ export const dropRetentionMs = 24 * 60 * 60 * 1000;
 export const portalSessionMs = 30 * 60 * 1000;
 /** Longest user name and password the portal's form takes, in characters. */
 export const portalFieldMax = 200;
+
+/** What one drop (the items of one server token) holds at most: items, and bytes of their contents. */
+export const dropScopeItemLimit = 100;
+export const dropScopeByteLimit = 100 * 1024 * 1024;

@@ -1,5 +1,6 @@
 // The chat relay: rooms with an optional password, members, messages with attachments up to the size limit,
-// typing names and join and leave notices. Each room keeps its latest messages for members who join later.
+// typing names and join and leave notices. Each room keeps its latest messages for members who join later,
+// within the history bounds of the relay's limits (per room and for all rooms together).
 import { createHash, randomBytes } from "node:crypto";
 import type { RawData, WebSocket } from "ws";
 import {
@@ -14,7 +15,7 @@ import {
   chatTypingExpiryMs,
 } from "../../core/backend/contract";
 import { cleanText } from "../text";
-import { cleanName, type Fields, readMessage, relayTexts, sendJson, textField } from "./common";
+import { cleanName, type Fields, readMessage, relayTexts, textField } from "./common";
 import { RoomRelay } from "./rooms";
 
 interface ChatMemberState {
@@ -40,10 +41,12 @@ interface ChatRoom {
   readonly messages: ChatMessageRecord[];
   /** Members whose socket closed without `leave`, by the digest of their resume token. */
   readonly departed: Map<string, ChatIdentity>;
+  /** Bytes of `messages` as the history bounds count them. */
+  historyBytes: number;
 }
 
-/** Attachment bytes a room keeps in its history at most; older messages go first. */
-const historyByteLimit = 24 * 1024 * 1024;
+/** What a kept message counts towards the history bounds: its attachment and its text. */
+const historySize = (message: ChatMessageRecord): number => message.dataUrl.length + message.text.length;
 const dataUrlRule = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w.+-]+=[\w.+-]+)*);base64,([A-Za-z0-9+/]*={0,2})$/;
 
 export const chatTexts = {
@@ -72,16 +75,15 @@ export function readDataUrl(dataUrl: string): { type: string; sizeBytes: number 
 }
 
 export class ChatRelay extends RoomRelay<ChatRoom> {
+  /** History bytes of all rooms together. */
+  private historyBytes = 0;
+
   stats(): ChatRelayStats {
     return { rooms: this.rooms.size, users: this.memberCount() };
   }
 
-  protected refuse(socket: WebSocket, text: string): void {
-    this.send(socket, { type: "error", message: text });
-  }
-
-  private send(socket: WebSocket, message: ChatServerMessage): void {
-    sendJson(socket, message);
+  protected override send(socket: WebSocket, message: ChatServerMessage): number {
+    return super.send(socket, message);
   }
 
   protected receive(socket: WebSocket, raw: RawData) {
@@ -114,7 +116,14 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
     const room = this.admit(
       socket,
       message,
-      (code, password) => ({ code, password, members: new Map(), messages: [], departed: new Map() }),
+      (code, password) => ({
+        code,
+        password,
+        members: new Map(),
+        messages: [],
+        departed: new Map(),
+        historyBytes: 0,
+      }),
       (existing, given) => this.resumable(existing, given) !== null,
     );
     if (!room) return;
@@ -199,14 +208,31 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
   /** Keeps the message in the room's history and hands it to every member. */
   private record(room: ChatRoom, message: ChatMessageRecord): void {
     room.messages.push(message);
-    let bytes = room.messages.reduce((sum, m) => sum + m.dataUrl.length, 0);
+    this.grow(room, historySize(message));
     while (
       room.messages.length > chatHistoryLimit ||
-      (bytes > historyByteLimit && room.messages.length > 1)
-    ) {
-      bytes -= room.messages.shift()?.dataUrl.length ?? 0;
+      (room.historyBytes > this.limits.historyBytesPerRoom && room.messages.length > 1)
+    )
+      this.forgetOldest(room);
+    while (this.historyBytes > this.limits.historyBytesTotal) {
+      let heaviest: ChatRoom | undefined;
+      for (const other of this.rooms.values())
+        if (other.messages.length > 0 && (!heaviest || other.historyBytes > heaviest.historyBytes))
+          heaviest = other;
+      if (!heaviest) break;
+      this.forgetOldest(heaviest);
     }
     this.sendToRoom(room, { type: "message", message });
+  }
+
+  private grow(room: ChatRoom, bytes: number): void {
+    room.historyBytes += bytes;
+    this.historyBytes += bytes;
+  }
+
+  private forgetOldest(room: ChatRoom): void {
+    const oldest = room.messages.shift();
+    if (oldest) this.grow(room, -historySize(oldest));
   }
 
   private setTyping(room: ChatRoom, member: ChatMemberState, active: boolean): void {
@@ -239,8 +265,10 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
     return [...room.members.values()].map((m) => ({ id: m.id, name: m.name }));
   }
 
+  /** Sends one message to every member of the room, encoded once. */
   private sendToRoom(room: ChatRoom, message: ChatServerMessage): void {
-    for (const member of room.members.values()) this.send(member.socket, message);
+    const frame = Buffer.from(JSON.stringify(message), "utf8");
+    for (const member of room.members.values()) this.sendFrame(member.socket, frame);
   }
 
   protected leave(socket: WebSocket): void {
@@ -257,6 +285,7 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
     }
     if (room.members.size === 0) {
       this.rooms.delete(room.code);
+      this.grow(room, -room.historyBytes);
       return;
     }
     this.sendToRoom(room, { type: "members", members: this.members(room) });

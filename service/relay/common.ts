@@ -1,7 +1,6 @@
-// What both relays share: reading client messages, room codes, room passwords and sending JSON.
+// What both relays share: reading client messages, room codes, room passwords and their texts.
 import { createHash, timingSafeEqual } from "node:crypto";
-import type { WebSocket } from "ws";
-import { roomCodeMax, roomCodeMin } from "../../core/backend/contract";
+import { roomCodeMax, roomCodeMin, roomPasswordMax } from "../../core/backend/contract";
 import { cleanText } from "../text";
 
 export type Fields = Readonly<Record<string, unknown>>;
@@ -45,14 +44,6 @@ export function passwordMatches(kept: Buffer | null, given: string): boolean {
   return timingSafeEqual(kept, presented);
 }
 
-/** Sends one JSON message when the socket is open; answers the number of bytes sent. */
-export function sendJson(socket: WebSocket, message: unknown): number {
-  if (socket.readyState !== socket.OPEN) return 0;
-  const text = JSON.stringify(message);
-  socket.send(text);
-  return Buffer.byteLength(text, "utf8");
-}
-
 export const rawSize = (raw: unknown): number =>
   Buffer.isBuffer(raw)
     ? raw.length
@@ -68,4 +59,12 @@ export const relayTexts = {
   wrongPassword: "Oda şifresi hatalı.",
   roomFull: "Oda dolu.",
   sessionEnded: "Oda oturumu sona erdi; odaya yeniden katılın.",
+  passwordTooLong: `Oda şifresi en fazla ${roomPasswordMax} karakter olabilir.`,
+  tooManyRooms: "Sunucuda açık oda sayısı sınıra ulaştı; biraz sonra yeniden deneyin.",
+  tooMuch: "Çok hızlı veri gönderiyorsunuz; mesaj iletilmedi. Biraz bekleyip yeniden deneyin.",
+  failed: "Mesaj işlenemedi; sunucuda bir sorun oluştu.",
+  // Close reasons (at most 123 bytes as UTF-8).
+  tooSlow: "Bağlantı odadaki mesajlara yetişemedi; odaya yeniden katılın.",
+  tooFast: "Çok hızlı mesaj gönderildi; bağlantı kapatıldı.",
+  notJoinedInTime: "Odaya katılmayan bağlantı kapatıldı.",
 } as const;

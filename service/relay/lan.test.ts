@@ -17,11 +17,6 @@ const state = (test: (s: LanRoomView) => boolean) => (m: Message) =>
 
 async function joinAs(deviceId: string, name: string, room: string, password = ""): Promise<RelayClient> {
   const client = await RelayClient.open(`${backend.url}${lanRelayPath}`);
-  // Members answer the relay's pings, as the native part does.
-  client.socket.on("message", (raw) => {
-    const message = JSON.parse(raw.toString()) as Message;
-    if (message.type === "ping") client.send({ type: "pong", t: message.t });
-  });
   const joined = client.next(state(() => true));
   client.send({ type: "join", deviceId, room, name, password, game: "minecraft" });
   await joined;

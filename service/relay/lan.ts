@@ -1,16 +1,18 @@
-// The LAN relay: members of a room get virtual addresses, the relay measures their round-trip times, and one
-// member at a time can announce the game server it hosts to the room.
+// The LAN relay: members of a room get virtual addresses, the relay measures their round-trip times with its
+// WebSocket pings, and one member at a time can announce the game server it hosts to the room.
 import type { RawData, WebSocket } from "ws";
 import {
   type LanAnnouncement,
   type LanRelayStats,
   type LanRoomView,
   type LanServerMessage,
-  lanPingIntervalMs,
   lanSubnetPrefix,
 } from "../../core/backend/contract";
-import { cleanName, type Fields, rawSize, readMessage, relayTexts, sendJson, textField } from "./common";
+import { cleanName, type Fields, rawSize, readMessage, relayTexts, textField } from "./common";
 import { RoomRelay } from "./rooms";
+
+/** Round-trip times that change within this long reach the room in one state message. */
+const rttPublishDelayMs = 100;
 
 interface LanMemberState {
   readonly socket: WebSocket;
@@ -33,34 +35,20 @@ interface LanRoom {
     readonly label: string;
   } | null;
   broadcastCount: number;
+  /** A state message for the room is due after new round-trip times. */
+  publishTimer: NodeJS.Timeout | null;
 }
 
 export class LanRelay extends RoomRelay<LanRoom> {
-  private readonly pinger: NodeJS.Timeout;
-
-  constructor(isApproved: (deviceId: string) => boolean, pingIntervalMs: number = lanPingIntervalMs) {
-    super(isApproved);
-    this.pinger = setInterval(() => this.pingAll(), pingIntervalMs);
-    this.pinger.unref();
-  }
-
   stats(): LanRelayStats {
     return { rooms: this.rooms.size, peers: this.memberCount() };
   }
 
-  override close(): void {
-    clearInterval(this.pinger);
-    super.close();
-  }
-
-  protected refuse(socket: WebSocket, text: string): void {
-    this.send(socket, { type: "error", message: text });
-  }
-
-  private send(socket: WebSocket, message: LanServerMessage): void {
-    const sent = sendJson(socket, message);
+  protected override send(socket: WebSocket, message: LanServerMessage): number {
+    const sent = super.send(socket, message);
     const member = this.roomOf.get(socket)?.members.get(socket);
     if (member) member.bytesReceived += sent;
+    return sent;
   }
 
   protected receive(socket: WebSocket, raw: RawData) {
@@ -71,7 +59,6 @@ export class LanRelay extends RoomRelay<LanRoom> {
     if (!message) return this.send(socket, { type: "error", message: relayTexts.badMessage });
     if (message.type === "join") return this.join(socket, message, rawSize(raw));
     if (!room || !member) return this.send(socket, { type: "error", message: relayTexts.notJoined });
-    if (message.type === "pong") return this.pong(room, member, message.t);
     if (message.type === "announce") return this.announce(room, member, message);
     if (message.type === "stop") {
       if (room.host?.member === member) room.host = null;
@@ -92,6 +79,7 @@ export class LanRelay extends RoomRelay<LanRoom> {
       members: new Map(),
       host: null,
       broadcastCount: 0,
+      publishTimer: null,
     }));
     if (!room) return;
     const taken = new Set([...room.members.values()].map((m) => m.ip));
@@ -107,7 +95,7 @@ export class LanRelay extends RoomRelay<LanRoom> {
     });
     this.roomOf.set(socket, room);
     this.publish(room);
-    this.ping(room.members.get(socket));
+    this.pingNow(socket);
   }
 
   private announce(room: LanRoom, member: LanMemberState, message: Fields) {
@@ -128,25 +116,23 @@ export class LanRelay extends RoomRelay<LanRoom> {
     this.roomOf.delete(socket);
     room.members.delete(socket);
     if (room.host && room.host.member === member) room.host = null;
-    if (room.members.size === 0) this.rooms.delete(room.code);
-    else this.publish(room);
+    if (room.members.size > 0) {
+      this.publish(room);
+      return;
+    }
+    this.rooms.delete(room.code);
+    if (room.publishTimer) clearTimeout(room.publishTimer);
   }
 
-  private ping(member: LanMemberState | undefined): void {
-    if (member) this.send(member.socket, { type: "ping", t: Date.now() });
-  }
-
-  private pingAll(): void {
-    for (const room of this.rooms.values()) for (const member of room.members.values()) this.ping(member);
-  }
-
-  private pong(room: LanRoom, member: LanMemberState, t: unknown): void {
-    const now = Date.now();
-    if (typeof t !== "number" || t > now || now - t > 60000) return;
-    const rtt = Math.max(1, now - t);
-    if (rtt === member.rttMs) return;
-    member.rttMs = rtt;
-    this.publish(room);
+  protected override measured(socket: WebSocket, rttMs: number): void {
+    const room = this.roomOf.get(socket);
+    const member = room?.members.get(socket);
+    if (!room || !member || member.rttMs === rttMs) return;
+    member.rttMs = rttMs;
+    room.publishTimer ??= setTimeout(() => {
+      room.publishTimer = null;
+      if (this.rooms.get(room.code) === room) this.publish(room);
+    }, rttPublishDelayMs);
   }
 
   private view(room: LanRoom, self: LanMemberState): LanRoomView {

@@ -1,8 +1,28 @@
-// What both relays share: the open sockets, the rooms by code, and the checks of a join (an approved device,
-// a valid room code, the room's password and its member limit).
+// What both relays share: the open sockets, the rooms by code, the checks of a join (an approved device, a
+// valid room code, the room's whole password, its member limit and the number of rooms) and the bounds of
+// every socket:
+// - what waits unsent to a socket is bounded: a member that stops reading is dropped before its backlog passes
+//   `sendBufferBytes` (one message more at most); a message for several members is encoded once and the same
+//   bytes are queued to each;
+// - each socket's messages and message bytes are rate-limited (`messages`: dropped; `bytes`: refused);
+// - a socket that is in no room `joinTimeoutMs` after it opened or left its room is closed;
+// - every socket is sent a WebSocket ping each `pingIntervalMs`; the answer gives the round-trip time, measured
+//   on the relay's own clock (`measured`), and a socket that answers nothing for `silenceTimeoutMs` while
+//   nothing sent to it moves either has vanished and is ended.
+import { randomBytes } from "node:crypto";
+import { performance } from "node:perf_hooks";
 import type { RawData, WebSocket } from "ws";
-import { roomMemberLimit } from "../../core/backend/contract";
-import { type Fields, passwordDigest, passwordMatches, relayTexts, roomCode, textField } from "./common";
+import { relayClose, roomMemberLimit, roomPasswordMax } from "../../core/backend/contract";
+import {
+  type Fields,
+  passwordDigest,
+  passwordMatches,
+  rawSize,
+  relayTexts,
+  roomCode,
+  textField,
+} from "./common";
+import { Bucket, defaultRelayLimits, type RelayLimits } from "./limits";
 
 export interface RelayRoom {
   readonly code: string;
@@ -10,14 +30,40 @@ export interface RelayRoom {
   readonly members: ReadonlyMap<WebSocket, unknown>;
 }
 
+/** Where a relay reports what went wrong inside it (the server's logger). */
+export interface RelayLog {
+  error(details: object, message: string): void;
+}
+
+interface SocketState {
+  readonly messages: Bucket;
+  readonly bytes: Bucket;
+  joinTimer: NodeJS.Timeout | null;
+  /** The ping waiting for its answer: its payload and when it was sent (performance clock, ms). */
+  ping: { readonly payload: Buffer; readonly sentAt: number } | null;
+  /** Last sign of life: a pong, or the backlog getting smaller (performance clock, ms). */
+  aliveAt: number;
+  backlog: number;
+  /** Set when the relay drops the socket: nothing more is sent to it or read from it. */
+  dropped: boolean;
+}
+
 export abstract class RoomRelay<Room extends RelayRoom> {
   protected readonly rooms = new Map<string, Room>();
   protected readonly roomOf = new Map<WebSocket, Room>();
-  private readonly sockets = new Set<WebSocket>();
+  private readonly sockets = new Map<WebSocket, SocketState>();
+  private readonly pinger: NodeJS.Timeout;
   /** Set by close: messages that still arrive on closing sockets are dropped (the stores may be gone). */
   private closed = false;
 
-  constructor(private readonly isApproved: (deviceId: string) => boolean) {}
+  constructor(
+    private readonly isApproved: (deviceId: string) => boolean,
+    protected readonly limits: RelayLimits = defaultRelayLimits,
+    private readonly log?: RelayLog,
+  ) {
+    this.pinger = setInterval(() => this.pingAll(), limits.pingIntervalMs);
+    this.pinger.unref();
+  }
 
   get socketCount(): number {
     return this.sockets.size;
@@ -30,11 +76,32 @@ export abstract class RoomRelay<Room extends RelayRoom> {
   }
 
   connect(socket: WebSocket): void {
-    this.sockets.add(socket);
+    const state: SocketState = {
+      messages: new Bucket(this.limits.messages),
+      bytes: new Bucket(this.limits.bytes),
+      joinTimer: null,
+      ping: null,
+      aliveAt: performance.now(),
+      backlog: 0,
+      dropped: false,
+    };
+    this.sockets.set(socket, state);
+    this.awaitJoin(socket, state);
     socket.on("message", (raw: RawData) => {
-      if (!this.closed) this.receive(socket, raw);
+      if (this.closed || state.dropped) return;
+      if (!state.messages.take()) return this.drop(socket, relayClose.tooFast, relayTexts.tooFast);
+      if (!state.bytes.take(rawSize(raw))) return this.tell(socket, relayTexts.tooMuch);
+      try {
+        this.receive(socket, raw);
+      } catch (error) {
+        this.log?.error({ err: error }, "relay message failed");
+        this.tell(socket, relayTexts.failed);
+      }
+      if (!this.roomOf.has(socket)) this.awaitJoin(socket, state);
     });
+    socket.on("pong", (payload: Buffer) => this.pong(socket, state, payload));
     socket.on("close", () => {
+      if (state.joinTimer) clearTimeout(state.joinTimer);
       this.sockets.delete(socket);
       this.leave(socket);
     });
@@ -42,12 +109,97 @@ export abstract class RoomRelay<Room extends RelayRoom> {
 
   close(): void {
     this.closed = true;
-    for (const socket of this.sockets) socket.close(1001);
+    clearInterval(this.pinger);
+    for (const [socket, state] of this.sockets) {
+      if (state.joinTimer) clearTimeout(state.joinTimer);
+      socket.close(1001);
+    }
   }
 
   protected abstract receive(socket: WebSocket, raw: RawData): void;
   protected abstract leave(socket: WebSocket): void;
-  protected abstract refuse(socket: WebSocket, text: string): void;
+  /** Tells the socket's client what went wrong (both relays' error message). */
+  protected tell(socket: WebSocket, text: string): void {
+    this.send(socket, { type: "error", message: text });
+  }
+  /** A member's round-trip time was measured. */
+  protected measured(_socket: WebSocket, _rttMs: number): void {}
+
+  /** Sends one message; answers the bytes queued (0 when the socket is closed or was dropped). */
+  protected send(socket: WebSocket, message: unknown): number {
+    return this.sendFrame(socket, Buffer.from(JSON.stringify(message), "utf8"));
+  }
+
+  /** Sends one encoded message, the same bytes to each socket it goes to, unless the socket is too far behind. */
+  protected sendFrame(socket: WebSocket, frame: Buffer): number {
+    const state = this.sockets.get(socket);
+    if (!state || state.dropped || socket.readyState !== socket.OPEN) return 0;
+    if (socket.bufferedAmount > this.limits.sendBufferBytes) {
+      this.drop(socket, relayClose.tooSlow, relayTexts.tooSlow);
+      return 0;
+    }
+    socket.send(frame, { binary: false });
+    return frame.length;
+  }
+
+  /** Sends a WebSocket ping now unless one is on its way. */
+  protected pingNow(socket: WebSocket): void {
+    const state = this.sockets.get(socket);
+    if (!state || state.dropped || state.ping || socket.readyState !== socket.OPEN) return;
+    const payload = randomBytes(8);
+    state.ping = { payload, sentAt: performance.now() };
+    socket.ping(payload);
+  }
+
+  /**
+   * Takes the socket out of its room at once and closes it with the code and a Turkish reason; one that does
+   * not finish closing within `closeGraceMs` (a client that reads nothing) is ended.
+   */
+  protected drop(socket: WebSocket, code: number, reason: string): void {
+    const state = this.sockets.get(socket);
+    if (!state || state.dropped) return;
+    state.dropped = true;
+    // Out of the room after the current delivery loop, so that a room being sent to is not changed under it.
+    setImmediate(() => this.leave(socket));
+    socket.close(code, reason);
+    setTimeout(() => socket.terminate(), this.limits.closeGraceMs).unref();
+  }
+
+  private awaitJoin(socket: WebSocket, state: SocketState): void {
+    if (state.joinTimer || this.closed) return;
+    state.joinTimer = setTimeout(() => {
+      state.joinTimer = null;
+      if (!this.roomOf.has(socket)) this.drop(socket, relayClose.notJoined, relayTexts.notJoinedInTime);
+    }, this.limits.joinTimeoutMs);
+    state.joinTimer.unref();
+  }
+
+  private pong(socket: WebSocket, state: SocketState, payload: Buffer): void {
+    const now = performance.now();
+    state.aliveAt = now;
+    // Only the answer to the relay's own ping counts; its time is the relay's own, never the client's.
+    if (!state.ping || !payload.equals(state.ping.payload)) return;
+    const rttMs = Math.max(1, Math.round(now - state.ping.sentAt));
+    state.ping = null;
+    if (!state.dropped) this.measured(socket, rttMs);
+  }
+
+  private pingAll(): void {
+    const now = performance.now();
+    for (const [socket, state] of this.sockets) {
+      if (state.dropped) continue;
+      // A backlog that gets smaller shows a client that is still taking data, only slowly.
+      const backlog = socket.bufferedAmount;
+      if (backlog < state.backlog) state.aliveAt = now;
+      state.backlog = backlog;
+      if (now - state.aliveAt > this.limits.silenceTimeoutMs) {
+        state.dropped = true;
+        socket.terminate();
+        continue;
+      }
+      this.pingNow(socket);
+    }
+  }
 
   /**
    * The room that a join message asks for, after leaving any room the socket is in; a new room made by `open`
@@ -62,14 +214,16 @@ export abstract class RoomRelay<Room extends RelayRoom> {
     resumes: (room: Room, token: string) => boolean = () => false,
   ) {
     const code = roomCode(textField(message, "room", 100));
-    const password = textField(message, "password", 200);
+    const password = typeof message.password === "string" ? message.password : "";
     const fail = (text: string): null => {
-      this.refuse(socket, text);
-      socket.close(1008);
+      this.tell(socket, text);
+      socket.close(relayClose.refused);
       return null;
     };
     if (!this.isApproved(textField(message, "deviceId", 100))) return fail(relayTexts.notApproved);
     if (!code) return fail(relayTexts.badRoom);
+    // The whole password counts: a longer one is refused, never cut to a prefix that would match.
+    if (password.length > roomPasswordMax) return fail(relayTexts.passwordTooLong);
     this.leave(socket);
     const existing = this.rooms.get(code);
     const token = textField(message, "resume", 100);
@@ -79,6 +233,7 @@ export abstract class RoomRelay<Room extends RelayRoom> {
       return fail(relayTexts.wrongPassword);
     if (existing && existing.members.size >= roomMemberLimit) return fail(relayTexts.roomFull);
     if (existing) return existing;
+    if (this.rooms.size >= this.limits.rooms) return fail(relayTexts.tooManyRooms);
     const room = open(code, passwordDigest(password));
     this.rooms.set(code, room);
     return room;
