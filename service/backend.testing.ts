@@ -218,3 +218,11 @@ export class RelayClient {
     this.socket.close();
   }
 }
+
+/** A log stream for a test backend that keeps every line it is given, parsed. */
+export class LogLines {
+  readonly lines: Record<string, unknown>[] = [];
+  write(line: string): void {
+    this.lines.push(JSON.parse(line) as Record<string, unknown>);
+  }
+}

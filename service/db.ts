@@ -64,8 +64,11 @@ export const dbFileName = "qorvan.sqlite";
 function quickCheck(db: Db): string {
   const findings = db.pragma("quick_check(1)", { simple: false }) as { quick_check?: unknown }[];
   const first = findings[0]?.quick_check;
-  return typeof first === "string" ? first : "ok";
+  return typeof first === "string" ? oneLine(first) : "ok";
 }
+
+/** SQLite's findings may span lines; the operator gets one. */
+const oneLine = (text: string): string => text.replace(/\s+/g, " ").trim();
 
 const damagedLine = (file: string, finding: string) =>
   `Veritabanı bozuk: ${file} (${finding}). Sunucuyu durdurup dosyayı yedeğinden geri yükleyin ya da ` +
@@ -87,7 +90,7 @@ export function openDb(dataDir: string): Db {
   } catch (error) {
     db?.close();
     if (error instanceof StartFailure) throw error;
-    const message = error instanceof Error ? error.message : String(error);
+    const message = oneLine(error instanceof Error ? error.message : String(error));
     if (error instanceof Database.SqliteError) throw new StartFailure(damagedLine(file, message));
     throw new StartFailure(`Veritabanı açılamadı: ${file} (${message}).`);
   }
@@ -112,8 +115,8 @@ export class DbHealth {
   /** Records damage that a request met; told once. */
   damaged(finding: string): void {
     if (this.finding !== null) return;
-    this.finding = finding;
-    this.onDamage(finding);
+    this.finding = oneLine(finding);
+    this.onDamage(this.finding);
   }
 
   /** True while no damage is known; checks the file again when the last check is old enough. */
@@ -129,7 +132,7 @@ export class DbHealth {
           reader.close();
         }
       } catch (error) {
-        finding = error instanceof Error ? error.message : String(error);
+        finding = oneLine(error instanceof Error ? error.message : String(error));
       }
       if (finding !== "ok") this.damaged(finding);
     }
