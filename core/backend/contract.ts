@@ -22,7 +22,9 @@
 // - Every answer is a JSON object with `ok` (boolean) and, on failure, `error` (a Turkish text).
 // - Reads use readMethod and send no body; writes send a JSON body (`content-type: application/json`).
 // - A refused operator key answers 401; an unknown device or a missing drop token answers 401 as well;
-//   a malformed body answers 400; a missing item answers 404; too many attempts answer 429.
+//   a malformed body answers 400; a missing item answers 404; a full drop answers 413; too many attempts
+//   answer 429; a server too busy to take a body answers 503; a full disk answers 507. Every failure, the
+//   framework's and the HTTP parser's own included, has the same form.
 import type { Static, TSchema } from "@sinclair/typebox";
 import type * as S from "./schemas";
 
@@ -215,7 +217,8 @@ export type DropDeleteRequest = BodyOf<"dropDelete">;
 
 // ---------------------------------------------------------------------------------------------------------
 // Relays over WebSocket. Messages are JSON texts with a `type` member. The first client message must be
-// `join` (with an approved device's id); a failed join answers `error` and closes the socket. A client is in
+// `join` (with an approved device's id), sent soon after the socket opens; a failed join answers `error` and
+// closes the socket. The relay bounds each socket (RELAY_CLOSE names how it closes one). A client is in
 // at most one room per socket; `leave` (or closing the socket) leaves it.
 
 /** Room codes: 2 to 24 characters after removing blanks; compared upper-cased. */
