@@ -218,7 +218,7 @@ export type DropDeleteRequest = BodyOf<"dropDelete">;
 // ---------------------------------------------------------------------------------------------------------
 // Relays over WebSocket. Messages are JSON texts with a `type` member. The first client message must be
 // `join` (with an approved device's id), sent soon after the socket opens; a failed join answers `error` and
-// closes the socket. The relay bounds each socket (RELAY_CLOSE names how it closes one). A client is in
+// closes the socket. The relay bounds each socket (`relayClose` names how it closes one). A client is in
 // at most one room per socket; `leave` (or closing the socket) leaves it.
 
 /** Room codes: 2 to 24 characters after removing blanks; compared upper-cased. */
