@@ -1,7 +1,9 @@
 // @vitest-environment node
 // The relays' bounds over real WebSockets: a member that stops reading, a flood, sockets that never join or
 // vanish, round-trip times on the relay's clock, the caps on rooms and chat history, and whole passwords.
+import { spawn } from "node:child_process";
 import type { Socket } from "node:net";
+import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import {
@@ -20,6 +22,8 @@ import { defaultRelayLimits, type RelayLimits } from "./limits";
 type Message = Record<string, unknown>;
 const kib = 1024;
 const mib = 1024 * kib;
+
+const flooderScript = fileURLToPath(new URL("./flooder.testing.ts", import.meta.url));
 
 const dataUrlOfSize = (bytes: number) =>
   `data:application/octet-stream;base64,${Buffer.alloc(bytes, 3).toString("base64")}`;
@@ -108,19 +112,54 @@ describe("a member that floods its room", () => {
   it("is closed with its code after the burst, and an unrelated request meanwhile answers within 100 ms", async () => {
     const members: RelayClient[] = [];
     for (let i = 0; i < 31; i += 1) members.push(await join(context, lanRelayPath, "sel"));
-    const flooder = await join(context, lanRelayPath, "sel");
-    const closed = closeOf(flooder.socket);
     const counted = members.map((m) => m.received.length);
-    const announce = JSON.stringify({ type: "announce", game: "cs2", port: 27015, label: "sel" });
-    for (let i = 0; i < 10_000; i += 1) flooder.socket.send(announce);
+    // The flooder's coming (32 members) and then its going (31).
+    let flooderSeen = false;
+    const flooderGone = members[0]?.next((m) => {
+      if (m.type !== "state") return false;
+      const size = (m.state as LanRoomView).members.length;
+      flooderSeen ||= size === 32;
+      return flooderSeen && size === 31;
+    }, 10_000);
+    // The flooder is another device: a process of its own, so that its sending costs this one nothing.
+    const flooder = spawn(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        flooderScript,
+        `${context.backend.url.replace(/^http/, "ws")}${lanRelayPath}`,
+        context.device,
+        "sel",
+        "10000",
+      ],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
+    const lines: string[] = [];
+    const line = (test: (text: string) => boolean) =>
+      new Promise<string>((done) => {
+        const look = () => {
+          const found = lines.find(test);
+          if (found !== undefined) done(found);
+          else flooder.stdout.once("data", look);
+        };
+        look();
+      });
+    flooder.stdout.on("data", (chunk: Buffer) =>
+      lines.push(...chunk.toString("utf8").split("\n").filter(Boolean)),
+    );
+    await line((text) => text === "sent");
     const askedAt = performance.now();
     const answer = await fetch(`${context.backend.url}${routePath("remoteConfig")}`);
     const tookMs = performance.now() - askedAt;
     expect(answer.status).toBe(200);
     expect(tookMs).toBeLessThan(100);
-    expect(await closed).toEqual({ code: relayClose.tooFast, reason: relayTexts.tooFast });
-    await members[0]?.next((m) => m.type === "state" && (m.state as LanRoomView).members.length === 31);
-    // Each of the others saw the burst's announcements and the flooder leaving, not ten thousand states.
+    expect(JSON.parse(await line((text) => text.startsWith("{")))).toEqual({
+      code: relayClose.tooFast,
+      reason: relayTexts.tooFast,
+    });
+    await flooderGone;
+    // Each of the others saw the burst's announcements and the flooder's coming and going, not ten thousand.
     const seen = members.map((m, i) => m.received.length - (counted[i] ?? 0));
     expect(Math.max(...seen)).toBeLessThan(100);
     for (const member of members) member.close();

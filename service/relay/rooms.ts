@@ -162,6 +162,8 @@ export abstract class RoomRelay<Room extends RelayRoom> {
     // Out of the room after the current delivery loop, so that a room being sent to is not changed under it.
     setImmediate(() => this.leave(socket));
     socket.close(code, reason);
+    // Nothing more is read from it: a flood that is still coming costs nothing but the network.
+    socket.pause();
     setTimeout(() => socket.terminate(), this.limits.closeGraceMs).unref();
   }
 
