@@ -95,7 +95,7 @@ describe("backend start", () => {
     expect(openFilesUnder(dataDir)).toEqual([]);
   });
 
-  it("keeps the generated key and the seeded code printable until a start has listened", async () => {
+  it("keeps the generated key, seeded code and portal password printable until a start has listened", async () => {
     const { dataDir } = newRoot();
     const unset = { adminKey: undefined };
     await expect(
@@ -104,6 +104,7 @@ describe("backend start", () => {
     const second = await startBackend(settingsFor(dataDir, unset));
     expect(second.keyGenerated).toBe(true);
     expect(second.seededInvite).toMatch(/^[A-Z2-9]{8}$/);
+    expect(second.portal.passwordGenerated).toBe(true);
     await second.close();
     const third = await startBackend(settingsFor(dataDir, unset));
     expect([third.adminKey, third.keyGenerated, third.seededInvite]).toEqual([
@@ -111,6 +112,7 @@ describe("backend start", () => {
       false,
       undefined,
     ]);
+    expect(third.portal).toMatchObject({ password: second.portal.password, passwordGenerated: false });
     await third.close();
   });
 
