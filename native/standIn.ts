@@ -20,6 +20,7 @@ import { standInAppVersion } from "./seed";
 import { StandInStorage } from "./storage";
 import { TunnelController } from "./tunnelController";
 import type { DownloadedPackage } from "./updates";
+import { indexedDbKeyHolder, type KeyHolder, ProtectedVault } from "./vault";
 
 export interface StandInEnv {
   readonly storage: Storage;
@@ -31,6 +32,8 @@ export interface StandInEnv {
   readonly search: string;
   readonly random?: Random;
   readonly now?: () => number;
+  /** Where the protected storage keeps its encryption key (this browser's IndexedDB unless told). */
+  readonly keyHolder?: KeyHolder;
 }
 
 /** The stand-in's parts that its test hook reaches. */
@@ -59,6 +62,7 @@ export function createStandIn(env: StandInEnv): StandIn {
   const broadcast: { current: Broadcast | null } = { current: null };
   const downloaded: { current: DownloadedPackage | null } = { current: null };
   let config = storage.loadConfig();
+  const vault = new ProtectedVault(env.storage, device.key, env.keyHolder ?? indexedDbKeyHolder());
 
   const tunnel = new TunnelController({
     config: () => config,
@@ -116,6 +120,9 @@ export function createStandIn(env: StandInEnv): StandIn {
     getAccessStatus: () => json(access.current()),
     sendAccessRequest: (userName, inviteCode) => access.request(userName, inviteCode).then(json),
     recheckAccessStatus: () => access.recheck().then(json),
+    getProtectedValue: (name) => vault.get(String(name)),
+    putProtectedValue: (name, value) => vault.put(String(name), String(value)),
+    removeProtectedValue: (name) => vault.remove(String(name)),
   };
 
   const commands: Pick<AndroidVpn, CommandName> = {

@@ -184,7 +184,7 @@ export const pushCallbackNames = namesOfKind(nativeCallbacks, "push");
 // ---------------------------------------------------------------------------------------------------------
 // Methods
 
-const { read, readText, readAsync, command, request, requestUnkeyed, requestPush } =
+const { read, readText, readAsync, readTextAsync, command, request, requestUnkeyed, requestPush } =
   methodKinds<CallbackTable>();
 
 /** Every method of `window.AndroidVpn`. */
@@ -260,6 +260,16 @@ export const bridgeMethods = {
   requestAccessPush: requestPush<AccessPush>("__onNativeAccessSync"),
   /** Fetches the notice and answers later through the broadcast callback (optional; the page falls back). */
   requestBroadcastPush: requestPush<NativeBroadcast>("__onNativeBroadcast"),
+
+  // Protected storage: values encrypted at rest and private to the app (the operator key lives here). The
+  // app answers at once; a stand-in may answer with a promise. A failed access raises.
+
+  /** The value stored under the name; "" when there is none. */
+  getProtectedValue: readTextAsync<[name: string]>(),
+  /** Stores the value under the name; answers "ok" once it is stored. */
+  putProtectedValue: readTextAsync<[name: string, value: string]>(),
+  /** Removes the name's value; answers "ok" once it is gone (also when there was none). */
+  removeProtectedValue: readTextAsync<[name: string]>(),
 
   // Answered later through a callback
 

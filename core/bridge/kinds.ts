@@ -99,6 +99,11 @@ export function methodKinds<Table>() {
       (...args: Args) => JsonText<A> | PromiseLike<JsonText<A>>,
       A
     > => ({ kind: "read" }),
+    /** Answers plain text (not JSON), at once or as a promise of it (the page awaits either). */
+    readTextAsync: <Args extends unknown[] = []>(): ReadEntry<
+      (...args: Args) => string | PromiseLike<string>,
+      string
+    > => ({ kind: "read" }),
     command: <Args extends unknown[] = []>(): CommandEntry<(...args: Args) => void> => ({ kind: "command" }),
     /** Takes the request id first; answers an `A` through the result callback with that id. */
     request: <A, Args extends unknown[] = []>(
