@@ -49,3 +49,27 @@ describe("protected store", () => {
     expect(await writeProtected("k", "v")).toBe(false);
   });
 });
+
+describe("protected store order", () => {
+  it("applies a removal made right after a slow write after that write", async () => {
+    const stored = new Map<string, string>();
+    installBridge({
+      putProtectedValue: (name: string, value: string) =>
+        new Promise<string>((done) =>
+          setTimeout(() => {
+            stored.set(name, value);
+            done("ok");
+          }, 20),
+        ),
+      removeProtectedValue: (name: string) => {
+        stored.delete(name);
+        return "ok";
+      },
+      getProtectedValue: (name: string) => stored.get(name) ?? "",
+    });
+    const write = writeProtected("qorvan_admin_key", "k");
+    const removal = removeProtected("qorvan_admin_key");
+    await Promise.all([write, removal]);
+    expect(await readProtected("qorvan_admin_key")).toBe("");
+  });
+});

@@ -10,18 +10,23 @@ export const adminKeyName = "qorvan_admin_key";
 
 type ProtectedMethod = "getProtectedValue" | "putProtectedValue" | "removeProtectedValue";
 
+// Accesses run one after another in the order they were made, so a removal that follows a write (a sign-out
+// right after a sign-in) is never overtaken by it.
+let queue: Promise<unknown> = Promise.resolve();
+
 /** Calls the method through `invoke` and awaits its answer (text or a promise of text); null on any failure. */
-async function guarded(
-  name: ProtectedMethod,
-  invoke: (bridge: AndroidVpnBridge) => unknown,
-): Promise<unknown> {
-  const bridge = androidVpn();
-  if (bridge === null || typeof bridge[name] !== "function") return null;
-  try {
-    return await invoke(bridge);
-  } catch {
-    return null;
-  }
+function guarded(name: ProtectedMethod, invoke: (bridge: AndroidVpnBridge) => unknown): Promise<unknown> {
+  const run = queue.then(async () => {
+    const bridge = androidVpn();
+    if (bridge === null || typeof bridge[name] !== "function") return null;
+    try {
+      return await invoke(bridge);
+    } catch {
+      return null;
+    }
+  });
+  queue = run;
+  return run;
 }
 
 /** The stored value; "" when there is none or the storage cannot be read. */

@@ -76,6 +76,14 @@ export class DeviceApi {
     return this.#call("deviceAccessCheck", { body: { deviceId: this.deviceId } });
   }
 
+  session(): Promise<ApiReply> {
+    return this.#call("deviceSession", { body: { deviceId: this.deviceId } });
+  }
+
+  reportTraffic(bytesUp: number, bytesDown: number, connected: boolean): Promise<ApiReply> {
+    return this.#call("deviceTraffic", { body: { deviceId: this.deviceId, bytesUp, bytesDown, connected } });
+  }
+
   broadcast(): Promise<ApiReply> {
     return this.#call("deviceBroadcast", {});
   }

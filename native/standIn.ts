@@ -3,6 +3,7 @@
 import type { AndroidVpn, CommandName, ReadName } from "../core/bridge/contract";
 import type { Broadcast, ConnectionSnapshot, VpnConfig } from "../core/records";
 import { AccessKeeper } from "./access";
+import { watchAccess } from "./accessWatch";
 import { callPage, latestStatePush } from "./callbacks";
 import { ChatRelay, storedChatSession } from "./chatRelay";
 import { type ConfigChange, chooseProfileIn, storeConfigText } from "./config";
@@ -17,6 +18,7 @@ import { measureProfilePings } from "./probes";
 import type { Random } from "./random";
 import { broadcastFrom, makeRequestHandlers } from "./requests";
 import { standInAppVersion } from "./seed";
+import { tunnelServiceOf } from "./session";
 import { StandInStorage } from "./storage";
 import { TunnelController } from "./tunnelController";
 import type { DownloadedPackage } from "./updates";
@@ -64,12 +66,25 @@ export function createStandIn(env: StandInEnv): StandIn {
   let config = storage.loadConfig();
   const vault = new ProtectedVault(env.storage, device.key, env.keyHolder ?? indexedDbKeyHolder());
 
+  const pushAccess = () =>
+    void access.recheck().then(
+      (record) => callPage("__onNativeAccessSync", record),
+      () => {},
+    );
   const tunnel = new TunnelController({
     config: () => config,
     push: (snapshot) => callPage("__onNativeSnapshot", snapshot),
     storage,
     random,
     now,
+    ...tunnelServiceOf(api),
+    onRefused: pushAccess,
+  });
+  const stopWatch = watchAccess({
+    current: () => access.current(),
+    recheck: () => access.recheck(),
+    push: (record) => callPage("__onNativeAccessSync", record),
+    visible: () => typeof document === "undefined" || document.visibilityState === "visible",
   });
   const lan = new LanRelay(env.origin, device.id, device.label, latestStatePush("__onNativeLanState"));
   const chat = new ChatRelay(
@@ -173,6 +188,7 @@ export function createStandIn(env: StandInEnv): StandIn {
     config: () => config,
     snapshot: () => tunnel.snapshot(),
     dispose: () => {
+      stopWatch();
       tunnel.dispose();
       lan.dispose();
       chat.dispose();

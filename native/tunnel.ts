@@ -24,6 +24,24 @@ export interface TunnelSettings {
   readonly quota: QuotaSettings;
 }
 
+/** What the service sets for this device's tunnel, read when the tunnel comes up. */
+export interface TunnelLimits {
+  /** Bytes per second in each direction; 0 for no limit. */
+  readonly speedCapBps: number;
+  /** Bytes the device may still carry under its quota; null without a quota. */
+  readonly remainingBytes: number | null;
+}
+export const noTunnelLimits: TunnelLimits = { speedCapBps: 0, remainingBytes: null };
+export const deviceQuotaMessage = "Cihazın veri kotası doldu: trafik durduruldu.";
+
+/** The limits of a session answer: Mbps as bytes per second, the quota's GB less what was used. */
+export function tunnelLimitsFrom(speedLimitMbps: number, quotaGb: number, usedBytes: number): TunnelLimits {
+  return {
+    speedCapBps: speedLimitMbps > 0 ? Math.round((speedLimitMbps * 1_000_000) / 8) : 0,
+    remainingBytes: quotaGb > 0 ? Math.max(0, Math.round(quotaGb * gigabyte) - Math.max(0, usedBytes)) : null,
+  };
+}
+
 export function quotaLimitBytes(quota: QuotaSettings): number {
   return Math.round(quota.limitGb * gigabyte);
 }
@@ -129,7 +147,8 @@ function lastFlowId(flows: readonly FlowRecord[]): number {
 /**
  * One second (or `elapsedMs`) of traffic on a connected tunnel: speeds move towards a new target, the counters
  * and the quota grow by what was carried, and new flows (with their name lookups) go to the top of the list.
- * At an enforced quota limit the "block" action stops all traffic; "warn" only says so.
+ * At an enforced quota limit the "block" action stops all traffic; "warn" only says so. The service's limits
+ * for the device cap the speeds and stop all traffic once the device's own quota is used up.
  */
 export function nextSnapshot(
   prev: ConnectionSnapshot,
@@ -138,15 +157,17 @@ export function nextSnapshot(
   elapsedMs: number,
   nowMs: number,
   random: Random,
+  limits: TunnelLimits = noTunnelLimits,
 ): ConnectionSnapshot {
   const quoted = withQuota(prev, settings.quota);
   const seconds = Math.max(0, elapsedMs) / 1000;
-  const blocked = settings.quota.action === quotaActionA && quotaReached(quoted);
+  const deviceBlocked = limits.remainingBytes !== null && limits.remainingBytes <= 0;
+  const blocked = deviceBlocked || (settings.quota.action === quotaActionA && quotaReached(quoted));
   const latencyMs = measureLatency(baseLatencyMs, settings.gameMode, random);
   if (blocked) {
     return {
       ...quoted,
-      message: "Günlük kota doldu: trafik durduruldu.",
+      message: deviceBlocked ? deviceQuotaMessage : "Günlük kota doldu: trafik durduruldu.",
       uploadSpeedBps: 0,
       downloadSpeedBps: 0,
       activeConnections: 0,
@@ -159,10 +180,23 @@ export function nextSnapshot(
     quoted.downloadSpeedBps * 0.55 + targetDownloadBps(random, settings.muxLanes) * 0.45,
   );
   let upBps = Math.round(downBps * (settings.gameMode ? 0.3 : 0.06 + random() * 0.12));
+  if (limits.speedCapBps > 0) {
+    downBps = Math.min(downBps, limits.speedCapBps);
+    upBps = Math.min(upBps, limits.speedCapBps);
+  }
   let sent = Math.round(upBps * seconds);
   let received = Math.round(downBps * seconds);
-  let quotaUsedBytes = quoted.quotaUsedBytes + sent + received;
   let message = connectedMessage(quoted.serverHost);
+  if (limits.remainingBytes !== null && sent + received >= limits.remainingBytes) {
+    // The device's quota ends within this second: only what fits is carried.
+    const share = sent + received > 0 ? limits.remainingBytes / (sent + received) : 0;
+    sent = Math.floor(sent * share);
+    received = limits.remainingBytes - sent;
+    downBps = 0;
+    upBps = 0;
+    message = deviceQuotaMessage;
+  }
+  let quotaUsedBytes = quoted.quotaUsedBytes + sent + received;
   const limitReached = quoted.quotaEnabled && quotaUsedBytes >= quoted.quotaLimitBytes;
   if (limitReached && settings.quota.action === quotaActionA) {
     // Only what fits under the limit is carried; the rest of the second is cut off.
@@ -174,7 +208,7 @@ export function nextSnapshot(
     downBps = 0;
     upBps = 0;
     message = "Günlük kota doldu: trafik durduruldu.";
-  } else if (limitReached) {
+  } else if (limitReached && message !== deviceQuotaMessage) {
     message = "Günlük kota aşıldı: trafik sürüyor, kullanımınızı kontrol edin.";
   }
 

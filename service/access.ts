@@ -165,4 +165,27 @@ export class AccessStore {
   isApproved(deviceId: string): boolean {
     return this.standing(this.device(deviceId)) === "approved";
   }
+
+  /** How the device sees its access now. */
+  standingOf(deviceId: string): DeviceAccessStatus {
+    return this.standing(this.device(deviceId));
+  }
+
+  /** The standing and the limits a tunnel of the device keeps to (zeros for a device the backend does not know). */
+  session(deviceId: string): {
+    status: DeviceAccessStatus;
+    speedLimitMbps: number;
+    quotaGb: number;
+    usedBytes: number;
+  } {
+    const row = this.db
+      .prepare("SELECT speed_limit_mbps, quota_gb, bytes_up + bytes_down AS used FROM devices WHERE id = ?")
+      .get(deviceId) as { speed_limit_mbps: number; quota_gb: number; used: number } | undefined;
+    return {
+      status: this.standingOf(deviceId),
+      speedLimitMbps: row?.speed_limit_mbps ?? 0,
+      quotaGb: row?.quota_gb ?? 0,
+      usedBytes: row?.used ?? 0,
+    };
+  }
 }

@@ -19,6 +19,8 @@ import { type BackendSettings, defaultPortalUser } from "./config";
 import type { Backend } from "./context";
 import { prepareDataDir } from "./dataDir";
 import { DbHealth, dbFileName, deleteMeta, openDb, readMeta, writeMeta } from "./db";
+import { DeviceActivity } from "./deviceActivity";
+import { DeviceAdmin } from "./deviceAdmin";
 import { DropStore } from "./drop";
 import { HostStats } from "./hostStats";
 import { defaultHttpLimits, timeoutCheckInterval } from "./httpLimits";
@@ -35,6 +37,8 @@ import { answerClientError, makeErrorHandler, makeFrameworkErrorHandler } from "
 import { fail, httpTexts } from "./routes/http";
 import { pageRoutes } from "./routes/page";
 import { portalRoutes } from "./routes/portal";
+import { SecondNode } from "./secondNode";
+import { ServerStore } from "./servers";
 import { prepareUpdateFeed } from "./updates";
 import { validatorCompiler } from "./validation";
 
@@ -124,8 +128,17 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   });
   if (folderWarning) server.log.warn(folderWarning);
   const relayLimits = settings.relayLimits ?? defaultRelayLimits;
-  const lan = new LanRelay((id) => access.isApproved(id), relayLimits, server.log);
-  const chat = new ChatRelay((id) => access.isApproved(id), relayLimits, server.log);
+  // A relay join of an approved device counts as contact; its open socket keeps the device online.
+  const admitted = (id: string): boolean => {
+    const approved = access.isApproved(id);
+    if (approved) activity.seen(id, undefined);
+    return approved;
+  };
+  const lan = new LanRelay(admitted, relayLimits, server.log);
+  const chat = new ChatRelay(admitted, relayLimits, server.log);
+  const activity = new DeviceActivity(db, () => new Set([...lan.devices(), ...chat.devices()]));
+  const servers = new ServerStore(db);
+  const secondDb = openDb(settings.dataDir, "velmor.sqlite");
   const host = new HostStats(settings.dataDir);
   const version = readVersion();
   const updateFeed = prepareUpdateFeed(settings.dataDir);
@@ -145,6 +158,10 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   const backend: Backend = {
     db,
     access,
+    devices: new DeviceAdmin(db, activity, servers),
+    activity,
+    servers,
+    secondNode: new SecondNode(db, secondDb),
     broadcast: new BroadcastStore(db),
     drop,
     updateFeed,
@@ -181,7 +198,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     keyMatches: makeKeyCheck(operatorKey.key),
     keyFailures: makeLimiter(limits.keyFailuresPerAddress),
   };
-  await server.register(adminRoutes, adminOptions);
+  await server.register(adminRoutes, { ...adminOptions, primary: true });
   await server.register(adminRoutes, { prefix: secondNodeSuffix, ...adminOptions });
   await server.register(deviceRoutes, { backend, limits, makeLimiter });
   await server.register(dropRoutes, { backend });
@@ -196,6 +213,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     chat.close();
     await server.close();
     db.close();
+    secondDb.close();
   };
   try {
     await server.listen({ port: settings.port, host: settings.host });

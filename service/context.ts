@@ -5,14 +5,24 @@ import type { NodeStats } from "../core/backend/schemas";
 import type { AccessStore } from "./access";
 import type { BroadcastStore } from "./broadcast";
 import type { Db } from "./db";
+import type { DeviceActivity } from "./deviceActivity";
+import type { DeviceAdmin } from "./deviceAdmin";
 import type { DropStore } from "./drop";
 import type { ChatRelay } from "./relay/chat";
 import type { LanRelay } from "./relay/lan";
+import type { SecondNode } from "./secondNode";
+import type { ServerStore } from "./servers";
 import type { UpdateFeed } from "./updates";
 
 export interface Backend {
   readonly db: Db;
   readonly access: AccessStore;
+  /** The operator's side of the devices and invite codes. */
+  readonly devices: DeviceAdmin;
+  /** Contact, addresses, traffic and online state of the devices. */
+  readonly activity: DeviceActivity;
+  readonly servers: ServerStore;
+  readonly secondNode: SecondNode;
   readonly broadcast: BroadcastStore;
   readonly drop: DropStore;
   readonly updateFeed: UpdateFeed;

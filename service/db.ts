@@ -23,7 +23,9 @@ CREATE TABLE IF NOT EXISTS devices (
   ip_share_auto_lock INTEGER NOT NULL DEFAULT 0,
   allowed_servers TEXT NOT NULL DEFAULT '[]',
   bytes_up INTEGER NOT NULL DEFAULT 0,
-  bytes_down INTEGER NOT NULL DEFAULT 0
+  bytes_down INTEGER NOT NULL DEFAULT 0,
+  ip_share_warning INTEGER NOT NULL DEFAULT 0,
+  online_until INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS invites (
   code TEXT PRIMARY KEY,
@@ -52,6 +54,20 @@ CREATE TABLE IF NOT EXISTS drop_items (
   blob_id TEXT
 );
 CREATE INDEX IF NOT EXISTS drop_items_scope ON drop_items (scope, shared_at);
+CREATE TABLE IF NOT EXISTS device_addresses (
+  device_id TEXT NOT NULL,
+  ip TEXT NOT NULL,
+  last_seen_at INTEGER NOT NULL,
+  PRIMARY KEY (device_id, ip)
+);
+CREATE TABLE IF NOT EXISTS servers (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  host TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -75,9 +91,26 @@ const damagedLine = (file: string, finding: string) =>
   "başka bir yere taşıyın; dosya yoksa sunucu boş bir veritabanıyla başlar (cihaz kayıtları ve paylaşımlar " +
   "sıfırlanır).";
 
-/** Opens the data folder's database, checks it and creates its tables; a damaged file is a StartFailure. */
-export function openDb(dataDir: string): Db {
-  const file = join(dataDir, dbFileName);
+/** Columns added to the devices table after its first release, for data folders made before them. */
+const addedDeviceColumns: readonly (readonly [string, string])[] = [
+  ["ip_share_warning", "INTEGER NOT NULL DEFAULT 0"],
+  ["online_until", "INTEGER NOT NULL DEFAULT 0"],
+];
+
+function addMissingColumns(db: Db): void {
+  const present = new Set(
+    (db.prepare("PRAGMA table_info(devices)").all() as { name: string }[]).map((column) => column.name),
+  );
+  for (const [name, definition] of addedDeviceColumns)
+    if (!present.has(name)) db.exec(`ALTER TABLE devices ADD COLUMN ${name} ${definition}`);
+}
+
+/**
+ * Opens a database file of the data folder (the backend's own unless told), checks it and creates its tables;
+ * a damaged file is a StartFailure.
+ */
+export function openDb(dataDir: string, fileName = dbFileName): Db {
+  const file = join(dataDir, fileName);
   let db: Db | undefined;
   try {
     db = new Database(file);
@@ -86,6 +119,7 @@ export function openDb(dataDir: string): Db {
     if (finding !== "ok") throw new StartFailure(damagedLine(file, finding));
     db.pragma("foreign_keys = ON");
     db.exec(schema);
+    addMissingColumns(db);
     return db;
   } catch (error) {
     db?.close();

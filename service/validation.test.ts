@@ -31,6 +31,24 @@ const validBodies: { readonly [N in BodyRoute]: BodyOf<N> } = {
   dropFile: { deviceLabel: "Telefon", fileName: "a.txt", mimeType: "text/plain", data: "AAEC" },
   dropDelete: { id: "yok" },
   portalLogin: { username: "misafir", password: "yanlis" },
+  deviceSession: { deviceId: newDeviceId() },
+  deviceTraffic: { deviceId: newDeviceId(), bytesUp: 10, bytesDown: 20, connected: true },
+  adminDeviceAction: { id: "yok", durationDays: 7 },
+  adminDeviceDuration: { id: "yok", durationDays: 30 },
+  adminDeviceQuota: { id: "yok", quotaGb: 10 },
+  adminDeviceSpeedLimit: { id: "yok", speedLimitMbps: 5 },
+  adminDeviceIpPolicy: { id: "yok", maxIps: 2 },
+  adminDeviceServers: { id: "yok", allowedServers: ["ist1"] },
+  adminDeviceResetTraffic: { id: "yok" },
+  adminInviteCreate: { maxUses: 1 },
+  adminInviteDelete: { code: "YOK123" },
+  adminBroadcastSave: { text: "Bakım", level: "info", active: false, minVersion: "3.0.0" },
+  adminSecondNodeSync: {},
+};
+
+/** Path parameters of the routes that take them. */
+const validParams: Partial<Record<RouteName, Record<string, string>>> = {
+  adminDeviceAction: { action: "approve" },
 };
 
 let backend: TestBackend;
@@ -47,7 +65,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const send = (name: RouteName, body: unknown, extra: Record<string, string> = {}) =>
-  rawRequest(`${backend.url}${routePath(name)}`, {
+  rawRequest(`${backend.url}${routePath(name, { params: validParams[name] } as never)}`, {
     method: backendRoutes[name].method,
     headers: { ...headers, ...extra },
     body,
@@ -56,7 +74,8 @@ const send = (name: RouteName, body: unknown, extra: Record<string, string> = {}
 /** A value of another JSON type than the schema's. */
 const wrongFor = (schema: { type?: unknown }): unknown => (schema.type === "string" ? 12345 : "12");
 
-const turkishRefusal = /^İstek gövdesi geçersiz: \S.* (metin|sayı|tam sayı|true ya da false) olmalı\.$/;
+const turkishRefusal =
+  /^İstek gövdesi geçersiz: \S.* (metin|sayı|tam sayı|true ya da false|bir liste|"true"|şunlardan biri) olmalı(: .+)?\.$/;
 
 describe("request bodies", () => {
   const members = Object.entries(validBodies).flatMap(([name, body]) =>

@@ -83,11 +83,36 @@ export const backendRoutes = {
   remoteConfig: { method: readMethod, path: "/config/remote.json" },
   /** Node status: figures measured on the host that runs the backend (each built-in node: `<baseUrl>` + path). */
   adminStatus: { method: readMethod, path: "/admin/status" },
+  /** Devices, invite codes, assignable servers, the second node's state and the stored notice. */
+  adminAccessList: { method: readMethod, path: "/admin/access/list" },
+  /** A decision on a device; the action (`deviceActions`) is the path's last part. */
+  adminDeviceAction: { method: postMethod, path: "/admin/access/:action" },
+  /** Sets a device's term from now (0: no term). */
+  adminDeviceDuration: { method: postMethod, path: "/admin/access/duration" },
+  adminDeviceQuota: { method: writeMethod, path: "/admin/access/quota" },
+  adminDeviceSpeedLimit: { method: postMethod, path: "/admin/access/speed-limit" },
+  /** Exactly one of `maxIps`, `ipShareAutoLock` and `clearWarning` besides `id`. */
+  adminDeviceIpPolicy: { method: writeMethod, path: "/admin/access/ip-policy" },
+  adminDeviceServers: { method: writeMethod, path: "/admin/access/servers" },
+  adminDeviceResetTraffic: { method: writeMethod, path: "/admin/access/reset-traffic" },
+  adminInviteCreate: { method: writeMethod, path: "/admin/access/invite/create" },
+  adminInviteDelete: { method: writeMethod, path: "/admin/access/invite/delete" },
+  /** Saves the notice; devices receive it through `deviceBroadcast`. */
+  adminBroadcastSave: { method: writeMethod, path: "/admin/broadcast" },
+  /** Copies this node's device records to the second node's own store; the body is "{}". */
+  adminSecondNodeSync: { method: writeMethod, path: "/admin/access/sync-velmor" },
   // ---- admin routes of later work ----
   /** Registers the device, or refreshes its name; a valid unused invite code approves it at once. */
   deviceAccessRequest: { method: postMethod, path: "/device/access/request" },
   /** The device's current standing; also counts as contact (`lastSeenAt`). */
   deviceAccessCheck: { method: postMethod, path: "/device/access/check" },
+  /** A tunnel comes up: the device's standing and the limits its tunnel keeps to; counts as contact. */
+  deviceSession: { method: postMethod, path: "/device/session" },
+  /**
+   * What an approved device's tunnel carried since its last report (every trafficReportIntervalMs while up,
+   * and once as it goes down); answers the standing. Counts as contact.
+   */
+  deviceTraffic: { method: postMethod, path: "/device/traffic" },
   /** The operator's notice for every app. */
   deviceBroadcast: { method: readMethod, path: "/device/broadcast" },
   /** The newest app package. */
@@ -184,6 +209,22 @@ export type NodeStats = FromSchema<typeof S.NodeStats>;
 // provisioning) add their schemas and routes as the comment at the top says.
 // ---- admin endpoints of later work ----
 
+/** Names of the device actions, the last part of `adminDeviceAction`'s path. */
+export const deviceActions = ["approve", "revoke", "reject", "delete"] as const;
+export type DeviceActionName = (typeof deviceActions)[number];
+
+/** One device as the operator sees it. */
+export type AdminDeviceRecord = FromSchema<typeof S.AdminDevice>;
+export type InviteRecord = FromSchema<typeof S.InviteCode>;
+/** A VPN server a device may be allowed to use. */
+export type AssignableServerRecord = FromSchema<typeof S.AssignableServer>;
+export type AccessListAnswer = AnswerOf<"adminAccessList">;
+export type DeviceActionBody = BodyOf<"adminDeviceAction">;
+export type DeviceIpPolicyBody = BodyOf<"adminDeviceIpPolicy">;
+export type BroadcastSaveBody = BodyOf<"adminBroadcastSave">;
+export type InviteCreateAnswer = AnswerOf<"adminInviteCreate">;
+export type SecondNodeSyncAnswer = AnswerOf<"adminSecondNodeSync">;
+
 // ---------------------------------------------------------------------------------------------------------
 // Device-side API (called by the app's native part)
 
@@ -199,6 +240,9 @@ export type DeviceAccessAnswer = FromSchema<typeof S.DeviceAccessAnswer>;
 export type BroadcastLevel = FromSchema<typeof S.BroadcastLevel>;
 export type BroadcastNotice = FromSchema<typeof S.BroadcastNotice>;
 export type DeviceBroadcastAnswer = AnswerOf<"deviceBroadcast">;
+export type DeviceSessionAnswer = AnswerOf<"deviceSession">;
+export type DeviceTrafficReport = BodyOf<"deviceTraffic">;
+export type DeviceTrafficAnswer = AnswerOf<"deviceTraffic">;
 
 export type UpdateManifest = AnswerOf<"updateManifest">;
 

@@ -27,3 +27,28 @@ export const portalFieldMax = 200;
 /** What one drop (the items of one server token) holds at most: items, and bytes of their contents. */
 export const dropScopeItemLimit = 100;
 export const dropScopeByteLimit = 100 * 1024 * 1024;
+
+/** Longest approval term, days. */
+export const durationDaysMax = 3650;
+/** Largest data quota of a device, GB (whole numbers). */
+export const quotaGbMax = 10000;
+/** Largest speed limit of a device, Mbps (whole numbers). */
+export const speedLimitMbpsMax = 10000;
+/** Largest concurrent-IP limit of a device (0 is none). */
+export const maxIpsMax = 100;
+/** Concurrent-IP limit of a device the operator has not set one for. */
+export const defaultMaxIps = 2;
+/** Addresses a device was seen from within this window count as in use. */
+export const activeIpWindowMs = 10 * 60 * 1000;
+/** A device whose tunnel reported within this window counts as online. */
+export const onlineWindowMs = 30 * 1000;
+/** An approved device's tunnel reports its traffic this often while it is up. */
+export const trafficReportIntervalMs = 5000;
+/** Longest notice text, characters. */
+export const broadcastTextMax = 240;
+/** A minimum app version: one to four dotted numbers. */
+export const versionPattern = "^[0-9]{1,6}(\\.[0-9]{1,6}){0,3}$";
+/** Uses an invite code may allow. */
+export const inviteUsesMax = 1000;
+/** Servers a device may be allowed at most. */
+export const allowedServersMax = 100;

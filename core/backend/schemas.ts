@@ -6,7 +6,19 @@
 // A member's `title` is its Turkish name in the error that a rejected request answers with ("Cihaz adı metin
 // olmalı.").
 import { type TSchema, Type } from "@sinclair/typebox";
-import { deviceIdPattern, portalFieldMax } from "./rules";
+import {
+  allowedServersMax,
+  broadcastTextMax,
+  deviceIdPattern,
+  durationDaysMax,
+  inviteCodeMax,
+  inviteUsesMax,
+  maxIpsMax,
+  portalFieldMax,
+  quotaGbMax,
+  speedLimitMbpsMax,
+  versionPattern,
+} from "./rules";
 
 /** What the backend knows of one route's requests and answers. */
 export interface RouteSchema {
@@ -178,6 +190,149 @@ export const DropDataAnswer = answer({
 });
 export const DropDeleteRequest = Type.Object({ id: Type.String({ title: "Öğe kimliği" }) });
 
+/** A tunnel comes up. */
+export const DeviceSessionRequest = Type.Object({ deviceId: DeviceId });
+export const DeviceSessionAnswer = answer({
+  status: DeviceAccessStatus,
+  /** 0 = no limit. */
+  speedLimitMbps: Type.Number(),
+  /** The device's data quota in GB of 1024^3 bytes; 0 = none. */
+  quotaGb: Type.Number(),
+  /** Traffic counted against the quota so far (since the last traffic reset). */
+  usedBytes: Type.Number(),
+});
+/** Bytes one report may carry per direction: 16 GiB, far more than a few seconds of any tunnel. */
+const ReportedBytes = (title: string) => Type.Integer({ minimum: 0, maximum: 16 * 1024 ** 3, title });
+export const DeviceTrafficReport = Type.Object({
+  deviceId: DeviceId,
+  bytesUp: ReportedBytes("Gönderilen bayt"),
+  bytesDown: ReportedBytes("Alınan bayt"),
+  /** false: the tunnel has gone down with this report. */
+  connected: Type.Boolean({ title: "Bağlantı durumu" }),
+});
+export const DeviceTrafficAnswer = answer({ status: DeviceAccessStatus });
+
+// ---------------------------------------------------------------------------------------------------------
+// Admin API: devices, invite codes, the notice and the second node
+
+export const AdminDevice = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  status: DeviceRecordStatus,
+  /** Connected now: its tunnel reported recently, or it holds a relay connection. */
+  online: Type.Boolean(),
+  platform: Type.Optional(Type.String()),
+  deviceIdShort: Type.String(),
+  /** The invite code it registered with. */
+  inviteCode: Type.Optional(Type.String()),
+  totalBytes: Type.Number(),
+  bytesUp: Type.Number(),
+  bytesDown: Type.Number(),
+  /** End of the approval term, ms since the epoch; null without a term. */
+  expiresAt: Type.Union([Type.Number(), Type.Null()]),
+  /** Whole days of the term left (0 once it ended); null without a term. */
+  daysLeft: Type.Union([Type.Integer(), Type.Null()]),
+  lastSeenAt: Type.Number(),
+  createdAt: Type.Number(),
+  /** 0 = no quota. */
+  quotaGb: Type.Number(),
+  /** 0 = no limit. */
+  speedLimitMbps: Type.Number(),
+  /** 0 = no limit. */
+  maxIps: Type.Integer(),
+  /** Distinct addresses seen within activeIpWindowMs. */
+  activeIpCount: Type.Integer(),
+  /** Set once the device was in use from more addresses than `maxIps` allows; stays until cleared. */
+  ipShareWarning: Type.Boolean(),
+  /** More than one address in use now, whatever the limit. */
+  ipWarning: Type.Boolean(),
+  /** Sharing beyond `maxIps` revokes the device by itself. */
+  ipShareAutoLock: Type.Boolean(),
+  allowedServers: Type.Array(Type.String()),
+});
+export const InviteCode = Type.Object({
+  code: Type.String(),
+  usedCount: Type.Integer(),
+  maxUses: Type.Integer(),
+});
+export const AssignableServer = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  host: Type.String(),
+  /** In global maintenance. */
+  disabled: Type.Boolean(),
+  /** "shared" for the service's own gateways, "customer" for a customer's private server. */
+  kind: Type.Union([Type.Literal("shared"), Type.Literal("customer")]),
+});
+export const AccessListAnswer = answer({
+  devices: Type.Array(AdminDevice),
+  invites: Type.Array(InviteCode),
+  assignableServers: Type.Array(AssignableServer),
+  /** The second node's device store holds exactly this node's devices. */
+  secondNodeSynced: Type.Boolean(),
+  broadcast: BroadcastNotice,
+});
+
+const AdminDeviceId = Type.String({ minLength: 1, maxLength: 64, title: "Cihaz kimliği" });
+const Days = Type.Integer({ minimum: 0, maximum: durationDaysMax, title: "Süre (gün)" });
+export const DeviceActionParams = Type.Object({
+  action: Type.Union(
+    [Type.Literal("approve"), Type.Literal("revoke"), Type.Literal("reject"), Type.Literal("delete")],
+    { title: "İşlem" },
+  ),
+});
+/** `durationDays` only with "approve": days of the term, 0 for none; without it, approved without a term. */
+export const DeviceActionBody = Type.Object({ id: AdminDeviceId, durationDays: Type.Optional(Days) });
+export const DeviceDurationBody = Type.Object({ id: AdminDeviceId, durationDays: Days });
+export const DeviceQuotaBody = Type.Object({
+  id: AdminDeviceId,
+  quotaGb: Type.Integer({ minimum: 0, maximum: quotaGbMax, title: "Kota (GB)" }),
+});
+export const DeviceSpeedLimitBody = Type.Object({
+  id: AdminDeviceId,
+  speedLimitMbps: Type.Integer({ minimum: 0, maximum: speedLimitMbpsMax, title: "Hız limiti (Mbps)" }),
+});
+/** Exactly one of the three policy members besides `id` (the backend refuses none or more). */
+export const DeviceIpPolicyBody = Type.Object(
+  {
+    id: AdminDeviceId,
+    maxIps: Type.Optional(Type.Integer({ minimum: 0, maximum: maxIpsMax, title: "IP limiti" })),
+    ipShareAutoLock: Type.Optional(Type.Boolean({ title: "Oto-kilit" })),
+    clearWarning: Type.Optional(Type.Literal(true, { title: "Uyarı temizleme" })),
+  },
+  { additionalProperties: false },
+);
+export const DeviceServersBody = Type.Object({
+  id: AdminDeviceId,
+  allowedServers: Type.Array(Type.String({ minLength: 1, maxLength: 64, title: "Sunucu kimliği" }), {
+    maxItems: allowedServersMax,
+    title: "İzinli sunucular",
+  }),
+});
+export const DeviceIdBody = Type.Object({ id: AdminDeviceId });
+export const InviteCreateBody = Type.Object({
+  maxUses: Type.Integer({ minimum: 1, maximum: inviteUsesMax, title: "Kullanım sayısı" }),
+});
+export const InviteCreateAnswer = answer({ invite: InviteCode });
+export const InviteDeleteBody = Type.Object({
+  code: Type.String({ minLength: 1, maxLength: inviteCodeMax, title: "Davet kodu" }),
+});
+export const BroadcastSaveBody = Type.Object({
+  text: Type.String({ maxLength: broadcastTextMax, title: "Duyuru metni" }),
+  level: Type.Union([Type.Literal("info"), Type.Literal("warning"), Type.Literal("critical")], {
+    title: "Duyuru seviyesi",
+  }),
+  active: Type.Boolean({ title: "Etkin" }),
+  minVersion: Type.String({ pattern: versionPattern, title: "Minimum sürüm" }),
+});
+export const BroadcastSaveAnswer = answer({ broadcast: BroadcastNotice });
+/** The synchronisation takes no members: its body is "{}". */
+export const SecondNodeSyncBody = Type.Object({}, { additionalProperties: false });
+export const SecondNodeSyncAnswer = answer({
+  /** Device records copied to the second node. */
+  count: Type.Integer(),
+});
+
 // ---------------------------------------------------------------------------------------------------------
 // Every route's schemas, under the route's name in `backendRoutes` (core/backend/contract.ts).
 
@@ -196,9 +351,23 @@ export const PortalLoginForm = Type.Object({
 export const routeSchemas = {
   remoteConfig: { response: answers(RemoteConfigDocument) },
   adminStatus: { response: answers(NodeStats) },
+  adminAccessList: { response: answers(AccessListAnswer) },
+  adminDeviceAction: { params: DeviceActionParams, body: DeviceActionBody, response: answers(ApiDone) },
+  adminDeviceDuration: { body: DeviceDurationBody, response: answers(ApiDone) },
+  adminDeviceQuota: { body: DeviceQuotaBody, response: answers(ApiDone) },
+  adminDeviceSpeedLimit: { body: DeviceSpeedLimitBody, response: answers(ApiDone) },
+  adminDeviceIpPolicy: { body: DeviceIpPolicyBody, response: answers(ApiDone) },
+  adminDeviceServers: { body: DeviceServersBody, response: answers(ApiDone) },
+  adminDeviceResetTraffic: { body: DeviceIdBody, response: answers(ApiDone) },
+  adminInviteCreate: { body: InviteCreateBody, response: answers(InviteCreateAnswer) },
+  adminInviteDelete: { body: InviteDeleteBody, response: answers(ApiDone) },
+  adminBroadcastSave: { body: BroadcastSaveBody, response: answers(BroadcastSaveAnswer) },
+  adminSecondNodeSync: { body: SecondNodeSyncBody, response: answers(SecondNodeSyncAnswer) },
   // ---- admin routes of later work ----
   deviceAccessRequest: { body: DeviceAccessRequest, response: answers(DeviceAccessAnswer) },
   deviceAccessCheck: { body: DeviceAccessCheck, response: answers(DeviceAccessAnswer) },
+  deviceSession: { body: DeviceSessionRequest, response: answers(DeviceSessionAnswer) },
+  deviceTraffic: { body: DeviceTrafficReport, response: answers(DeviceTrafficAnswer) },
   deviceBroadcast: { response: answers(DeviceBroadcastAnswer) },
   updateManifest: { response: answers(UpdateManifest) },
   updatePackage: { response: answers(FileBytes) },

@@ -52,6 +52,8 @@ export abstract class RoomRelay<Room extends RelayRoom> {
   protected readonly rooms = new Map<string, Room>();
   protected readonly roomOf = new Map<WebSocket, Room>();
   private readonly sockets = new Map<WebSocket, SocketState>();
+  /** The device behind each socket that joined a room. */
+  private readonly deviceOf = new Map<WebSocket, string>();
   private readonly pinger: NodeJS.Timeout;
   /** Set by close: messages that still arrive on closing sockets are dropped (the stores may be gone). */
   private closed = false;
@@ -67,6 +69,11 @@ export abstract class RoomRelay<Room extends RelayRoom> {
 
   get socketCount(): number {
     return this.sockets.size;
+  }
+
+  /** Devices with an open socket that joined a room. */
+  devices(): Set<string> {
+    return new Set(this.deviceOf.values());
   }
 
   protected memberCount(): number {
@@ -103,6 +110,7 @@ export abstract class RoomRelay<Room extends RelayRoom> {
     socket.on("close", () => {
       if (state.joinTimer) clearTimeout(state.joinTimer);
       this.sockets.delete(socket);
+      this.deviceOf.delete(socket);
       this.leave(socket);
     });
   }
@@ -222,7 +230,9 @@ export abstract class RoomRelay<Room extends RelayRoom> {
       socket.close(relayClose.refused);
       return null;
     };
-    if (!this.isApproved(textField(message, "deviceId", 100))) return fail(relayTexts.notApproved);
+    const deviceId = textField(message, "deviceId", 100);
+    if (!this.isApproved(deviceId)) return fail(relayTexts.notApproved);
+    this.deviceOf.set(socket, deviceId);
     if (!code) return fail(relayTexts.badRoom);
     // The whole password counts: a longer one is refused, never cut to a prefix that would match.
     if (password.length > roomPasswordMax) return fail(relayTexts.passwordTooLong);

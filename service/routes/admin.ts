@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { adminKeyHeader } from "../../core/backend/contract";
 import type { Backend } from "../context";
 import { type Limiter, limitTexts, tooMany } from "../limits";
+import { accessAdminRoutes } from "./accessAdmin";
 import { fail, httpTexts, routeOf, typed } from "./http";
 
 export interface AdminRouteOptions {
@@ -12,11 +13,13 @@ export interface AdminRouteOptions {
   readonly keyMatches: (presented: unknown) => boolean;
   /** Counts failed key attempts per address (shared by both nodes). */
   readonly keyFailures: Limiter;
+  /** The first node: it also serves the device access routes (the second node keeps its own device store). */
+  readonly primary?: boolean;
 }
 
 export async function adminRoutes(
   scope: FastifyInstance,
-  { backend, keyMatches, keyFailures }: AdminRouteOptions,
+  { backend, keyMatches, keyFailures, primary = false }: AdminRouteOptions,
 ): Promise<void> {
   const app = typed(scope);
   app.addHook("onRequest", async (request, reply) => {
@@ -31,6 +34,8 @@ export async function adminRoutes(
     ...routeOf("adminStatus"),
     handler: async () => ({ ok: true, ...(await backend.nodeStats()) }),
   });
+
+  if (primary) await scope.register(accessAdminRoutes, { backend });
 
   // ---- admin endpoints of later work ----
 }

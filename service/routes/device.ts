@@ -42,13 +42,40 @@ export async function deviceRoutes(
       (request.body.inviteCode?.trim() ? withinLimits(request, reply, inviteLimits) : undefined),
     handler: async (request) => {
       const { deviceId, name, inviteCode, platform } = request.body;
-      return backend.access.request(deviceId, name, inviteCode ?? "", platform);
+      const answer = backend.access.request(deviceId, name, inviteCode ?? "", platform);
+      backend.activity.seen(deviceId, request.ip);
+      // The contact may have locked a shared device: the answer gives the standing after it.
+      return { ...answer, status: backend.access.standingOf(deviceId) };
     },
   });
 
   app.route({
     ...routeOf("deviceAccessCheck"),
-    handler: async (request) => backend.access.check(request.body.deviceId),
+    handler: async (request) => {
+      backend.activity.seen(request.body.deviceId, request.ip);
+      return backend.access.check(request.body.deviceId);
+    },
+  });
+
+  app.route({
+    ...routeOf("deviceSession"),
+    handler: async (request) => {
+      const { deviceId } = request.body;
+      backend.activity.seen(deviceId, request.ip);
+      return { ok: true, ...backend.access.session(deviceId) };
+    },
+  });
+
+  app.route({
+    ...routeOf("deviceTraffic"),
+    handler: async (request) => {
+      const { deviceId, bytesUp, bytesDown, connected } = request.body;
+      backend.activity.seen(deviceId, request.ip);
+      // Only an approved device's tunnel carries traffic; any other learns its standing and goes down.
+      if (backend.access.isApproved(deviceId))
+        backend.activity.traffic(deviceId, bytesUp, bytesDown, connected);
+      return { ok: true, status: backend.access.standingOf(deviceId) };
+    },
   });
 
   app.route({

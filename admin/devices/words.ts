@@ -1,0 +1,8 @@
+// Words the device cards and the filter pills share.
+export const onlineWord = "Çevrimiçi";
+export const activeWord = "Aktif";
+export const revokedWord = "Durduruldu";
+export const revokedPillWord = "Durdurulan";
+export const noTermText = "Süresiz";
+export const termEndedText = "Süre doldu";
+export const dayUnit = "gün";
