@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonValue } from "../core/records";
 import { toast } from "../core/toast";
 import { AdminPanel } from "./AdminPanel";
-import { answer, deferred, FakeAdminBackend } from "./testing/fakeAdmin";
+import { answer, deferred, FakeAdminBackend } from "./adminBackend.fake";
 
 // The panel's module reads the remote configuration when it loads: no network in these tests.
 vi.hoisted(() => {

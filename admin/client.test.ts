@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AdminResponse } from "../core/records";
 import { toast } from "../core/toast";
 import { builtInAdminBaseUrl, setAdminBaseUrl } from "./addresses";
+import { answer, FakeAdminBackend } from "./adminBackend.fake";
 import { failureText, route, runWrite, sendAdmin } from "./client";
-import { answer, FakeAdminBackend } from "./testing/fakeAdmin";
 
 const response = (over: Partial<AdminResponse>): AdminResponse => ({
   ok: false,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectionSnapshot, makeDefaultSnapshot } from "../core/records";
-import { watchAccess } from "./accessWatch";
 import { seedConfig } from "./config";
 import { seededRandom } from "./random";
+import { watchAccess, watchBroadcast } from "./serviceWatch";
 import { StandInStorage } from "./storage";
 import {
   connectedSnapshot,
@@ -175,6 +175,43 @@ describe("access watch", () => {
     status = "unregistered";
     await vi.advanceTimersByTimeAsync(5000);
     expect(recheck).toHaveBeenCalledTimes(2);
+    stop();
+  });
+});
+
+describe("notice watch", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("pushes a notice whose time stamp changed, once", async () => {
+    const notice = (updatedAt: number) => ({
+      text: "Bakım",
+      level: "info",
+      active: true,
+      minVersion: "3.0.0",
+      updatedAt,
+    });
+    let kept: ReturnType<typeof notice> | null = notice(1);
+    let served = notice(1);
+    const push = vi.fn();
+    const stop = watchBroadcast(
+      {
+        current: () => kept,
+        fetch: async () => {
+          kept = served;
+          return served;
+        },
+        push,
+        visible: () => true,
+      },
+      10000,
+    );
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(push).not.toHaveBeenCalled();
+    served = notice(2);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(notice(2));
     stop();
   });
 });

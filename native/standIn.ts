@@ -3,7 +3,6 @@
 import type { AndroidVpn, CommandName, ReadName } from "../core/bridge/contract";
 import type { Broadcast, ConnectionSnapshot, VpnConfig } from "../core/records";
 import { AccessKeeper } from "./access";
-import { watchAccess } from "./accessWatch";
 import { callPage, latestStatePush } from "./callbacks";
 import { ChatRelay, storedChatSession } from "./chatRelay";
 import { type ConfigChange, chooseProfileIn, storeConfigText } from "./config";
@@ -18,6 +17,7 @@ import { measureProfilePings } from "./probes";
 import type { Random } from "./random";
 import { broadcastFrom, makeRequestHandlers } from "./requests";
 import { standInAppVersion } from "./seed";
+import { watchAccess, watchBroadcast } from "./serviceWatch";
 import { tunnelServiceOf } from "./session";
 import { StandInStorage } from "./storage";
 import { TunnelController } from "./tunnelController";
@@ -80,11 +80,12 @@ export function createStandIn(env: StandInEnv): StandIn {
     ...tunnelServiceOf(api),
     onRefused: pushAccess,
   });
-  const stopWatch = watchAccess({
+  const visible = () => typeof document === "undefined" || document.visibilityState === "visible";
+  const stopAccessWatch = watchAccess({
     current: () => access.current(),
     recheck: () => access.recheck(),
     push: (record) => callPage("__onNativeAccessSync", record),
-    visible: () => typeof document === "undefined" || document.visibilityState === "visible",
+    visible,
   });
   const lan = new LanRelay(env.origin, device.id, device.label, latestStatePush("__onNativeLanState"));
   const chat = new ChatRelay(
@@ -171,13 +172,22 @@ export function createStandIn(env: StandInEnv): StandIn {
     openPackage,
   });
 
+  const fetchBroadcast = (): Promise<Broadcast | null> =>
+    api.broadcast().then(
+      (reply) => {
+        broadcast.current = broadcastFrom(reply.body) ?? broadcast.current;
+        return broadcast.current;
+      },
+      () => null,
+    );
   // The notice is fetched once at start, so the synchronous read has one to answer.
-  api.broadcast().then(
-    (reply) => {
-      broadcast.current = broadcastFrom(reply.body) ?? broadcast.current;
-    },
-    () => {},
-  );
+  void fetchBroadcast();
+  const stopBroadcastWatch = watchBroadcast({
+    current: () => broadcast.current,
+    fetch: fetchBroadcast,
+    push: (notice) => callPage("__onNativeBroadcast", notice),
+    visible,
+  });
 
   return {
     bridge: guardBridge({ ...reads, ...commands, ...requests }, faults),
@@ -188,7 +198,8 @@ export function createStandIn(env: StandInEnv): StandIn {
     config: () => config,
     snapshot: () => tunnel.snapshot(),
     dispose: () => {
-      stopWatch();
+      stopAccessWatch();
+      stopBroadcastWatch();
       tunnel.dispose();
       lan.dispose();
       chat.dispose();

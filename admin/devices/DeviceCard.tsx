@@ -24,7 +24,7 @@ function optionsWith(
 const quotaOptions = (current: number) =>
   optionsWith([0, 10, 25, 50, 100], current, (gb) => (gb === 0 ? "Kota yok" : `${gb} GB`));
 const speedOptions = (current: number) =>
-  optionsWith([0, 5, 10, 25, 50], current, (mbps) => (mbps === 0 ? "Limitsiz" : `${mbps} Mbps`));
+  optionsWith([0, 5, 10, 25, 50], current, (mbps) => (mbps === 0 ? "Hız sınırsız" : `${mbps} Mbps`));
 const ipOptions = (current: number) =>
   optionsWith([0, 1, 2, 3], current, (ips) => (ips === 0 ? "IP sınırsız" : `${ips} IP`));
 

@@ -50,7 +50,7 @@ export function BroadcastCard() {
         <Input
           aria-label="Duyuru metni"
           maxLength={broadcastTextMax}
-          placeholder="Duyuru metni (en fazla 240 karakter)"
+          placeholder="Duyuru metni"
           value={tab.broadcastText}
           onChange={(event) => tab.setBroadcastText(event.target.value.slice(0, broadcastTextMax))}
         />

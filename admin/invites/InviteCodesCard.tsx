@@ -2,7 +2,7 @@
 import { Copy, Plus, Ticket, Trash2 } from "lucide-react";
 import { Badge } from "../../core/ui/badge";
 import { Button } from "../../core/ui/button";
-import { Card, CardAction, CardContent, CardDescription, CardHeader, CardTitle } from "../../core/ui/card";
+import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "../../core/ui/card";
 import { Spinner } from "../../core/ui/spinner";
 import { copyWithToast } from "../copy";
 import { useDevicesContext } from "../devices/context";
@@ -59,19 +59,17 @@ export function InviteCodesCard() {
         <CardDescription>
           Tek kullanımlık bir davet kodu oluşturun; kodu paylaştığınız kişinin cihazı kodla hemen onaylanır.
         </CardDescription>
-        <CardAction>
-          <Button
-            size="sm"
-            className="h-11"
-            disabled={tab.inviteCreating}
-            onClick={() => void writes.createInvite()}
-          >
-            {tab.inviteCreating ? <Spinner aria-hidden /> : <Plus aria-hidden />}
-            Yeni Kod (Tek Kullanımlık)
-          </Button>
-        </CardAction>
       </CardHeader>
-      <CardContent>
+      <CardContent className="flex flex-col gap-3">
+        <Button
+          size="sm"
+          className="h-11 self-start"
+          disabled={tab.inviteCreating}
+          onClick={() => void writes.createInvite()}
+        >
+          {tab.inviteCreating ? <Spinner aria-hidden /> : <Plus aria-hidden />}
+          Yeni Kod (Tek Kullanımlık)
+        </Button>
         {tab.invites.length === 0 ? (
           <p className="py-2 text-center text-muted-foreground text-sm">Henüz davet kodu yok.</p>
         ) : (

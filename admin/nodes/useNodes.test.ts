@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AdminResponse } from "../../core/records";
-import { answer } from "../testing/fakeAdmin";
+import { answer } from "../adminBackend.fake";
 import { keyRefusedText, nodeStatusFrom, notOfferedText } from "./useNodes";
 
 const failed = (response: AdminResponse) => ({ kind: "failed" as const, response });

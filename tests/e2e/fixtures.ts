@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { test as base, type Page } from "@playwright/test";
 import { liftedAddressLimits, startTestBackend, type TestBackend } from "../../service/backend.testing";
 import { AccessGatePage } from "./pages/accessGatePage";
+import { AdminPanelPage } from "./pages/adminPanelPage";
 import { type ScreenshotOptions, screenshot } from "./pages/app";
 import { ChatPage } from "./pages/chatPage";
 import { DropPage } from "./pages/dropPage";
@@ -46,6 +47,7 @@ interface TestFixtures {
   chatPage: ChatPage;
   dropPage: DropPage;
   settingsPage: SettingsPage;
+  adminPanelPage: AdminPanelPage;
   /** Saves a screenshot of `page` (or of `options.page`) as test-results/screenshots/<name>.png. */
   saveScreenshot: (name: string, options?: ScreenshotOptions & { readonly page?: Page }) => Promise<void>;
 }
@@ -108,6 +110,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   settingsPage: async ({ page }, use) => {
     await use(new SettingsPage(page));
+  },
+  adminPanelPage: async ({ page }, use) => {
+    await use(new AdminPanelPage(page));
   },
   saveScreenshot: async ({ page }, use) => {
     await use((name, options) => screenshot(options?.page ?? page, name, options));

@@ -1,8 +1,8 @@
 // Test double for the panel's component and client tests: a bridge whose `performAdminHttp` answers from
 // handlers keyed by method and path, through the admin result callback, as the native part would. Handlers
 // may answer later (a promise), so tests can hold a request open. Every call is logged. Not part of the page.
-import type { AndroidVpn } from "../../core/bridge/contract";
-import type { AdminResponse, JsonValue } from "../../core/records";
+import type { AndroidVpn } from "../core/bridge/contract";
+import type { AdminResponse, JsonValue } from "../core/records";
 
 export interface LoggedCall {
   readonly method: string;
