@@ -56,7 +56,7 @@ export function DeviceListCard() {
                 <InputGroupInput
                   type="search"
                   aria-label="Cihaz ara"
-                  placeholder="Ad, platform, cihaz kimliği veya davet kodu ara..."
+                  placeholder="Cihaz veya davet kodu ara..."
                   value={tab.deviceSearch}
                   onChange={(event) => tab.setDeviceSearch(event.target.value)}
                 />

@@ -44,6 +44,21 @@ test("the operator lets devices in, limits, stops and invites them, and notifies
   const stored = await operator.evaluate(() => JSON.stringify(Object.entries(localStorage)));
   expect(stored).toContain("qorvan_standin_protected:qorvan_admin_key");
   expect(stored).not.toContain(backend.adminKey);
+  const vaultKey = await operator.evaluate(
+    () =>
+      new Promise<{ type: string; extractable: boolean; algorithm: string }>((done, failed) => {
+        const opening = indexedDB.open("qorvan_standin_vault");
+        opening.onerror = () => failed(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction("keys").objectStore("keys").get("aes-gcm");
+          read.onsuccess = () => {
+            const key = read.result as CryptoKey;
+            done({ type: key.type, extractable: key.extractable, algorithm: key.algorithm.name });
+          };
+        };
+      }),
+  );
+  expect(vaultKey).toEqual({ type: "secret", extractable: false, algorithm: "AES-GCM" });
 
   // It sees the waiting device with its badge and approves it for 7 days; the phone opens by itself.
   await expect(panel.pendingBadge).toHaveText("1");
