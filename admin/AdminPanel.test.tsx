@@ -199,6 +199,32 @@ describe("devices tab", () => {
     expect(screen.getByLabelText("Duyuru seviyesi")).toHaveValue("info");
   });
 
+  it("takes only well-formed members from a read: a list that is not one empties, a flag that is not one stays", async () => {
+    backend.on("GET", "/admin/access/list", listAnswer({ secondNodeSynced: true }));
+    await mountSignedIn();
+    await openDevicesTab();
+    expect(screen.getAllByTestId("device-card")).toHaveLength(2);
+    expect(screen.getByTestId("second-node-badge")).toHaveTextContent("Velmor: Aktif");
+
+    backend.on(
+      "GET",
+      "/admin/access/list",
+      listAnswer({ devices: "x", invites: null, secondNodeSynced: "yes" }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(8000));
+    await settle();
+    expect(screen.queryAllByTestId("device-card")).toHaveLength(0);
+    expect(screen.getByText("Henüz onaylanmış yetkili cihaz yok.")).toBeInTheDocument();
+    expect(screen.getByText("Henüz davet kodu yok.")).toBeInTheDocument();
+    expect(screen.getByTestId("second-node-badge")).toHaveTextContent("Velmor: Aktif");
+
+    // A failed read changes nothing.
+    backend.on("GET", "/admin/access/list", answer({ ok: false, error: "Sunucu hatası." }, 500));
+    await openDevicesTab();
+    expect(screen.getByText("Henüz davet kodu yok.")).toBeInTheDocument();
+    expect(screen.getByLabelText("Duyuru metni")).toHaveValue("Bakım var");
+  });
+
   it("holds the busy mark on one device only: the others stay usable", async () => {
     const quota = deferred<ReturnType<typeof answer>>();
     backend.on("PUT", "/admin/access/quota", () => quota.promise);
