@@ -1,4 +1,6 @@
 // Small controls of the panel: plain drop-down selects and filter pills.
+import { Check } from "lucide-react";
+import { Checkbox as CheckboxPrimitive } from "radix-ui";
 import type * as React from "react";
 import { Button, type ButtonProps } from "../core/ui/button";
 import { cn } from "../core/ui/cn";
@@ -70,4 +72,39 @@ export function Pill({ selected, tone = "primary", className, ...props }: PillPr
 /** A button of a device or invite row: small to look at, a full hit area to tap. */
 export function RowButton({ className, variant = "outline", ...props }: ButtonProps) {
   return <Button size="sm" variant={variant} className={cn("h-11 min-w-11 px-2.5", className)} {...props} />;
+}
+
+export interface CheckboxFieldProps {
+  readonly checked: boolean;
+  readonly onCheckedChange: (checked: boolean) => void;
+  readonly children: React.ReactNode;
+  readonly className?: string;
+}
+
+/** A checkbox that holds its label, so the box and the label take the tap together. */
+export function CheckboxField({ checked, onCheckedChange, className, children }: CheckboxFieldProps) {
+  return (
+    <CheckboxPrimitive.Root
+      checked={checked}
+      onCheckedChange={(value) => onCheckedChange(value === true)}
+      className={cn(
+        "group inline-flex h-11 cursor-pointer items-center gap-2 rounded-lg px-1.5 text-sm outline-none",
+        "focus-visible:ring-[3px] focus-visible:ring-ring/50 disabled:opacity-50",
+        className,
+      )}
+    >
+      <span
+        aria-hidden
+        className={cn(
+          "flex size-5 items-center justify-center rounded-[5px] border",
+          checked ? "border-primary bg-primary text-primary-foreground" : "border-input bg-background/40",
+        )}
+      >
+        <CheckboxPrimitive.Indicator>
+          <Check className="size-3.5" strokeWidth={3} />
+        </CheckboxPrimitive.Indicator>
+      </span>
+      {children}
+    </CheckboxPrimitive.Root>
+  );
 }

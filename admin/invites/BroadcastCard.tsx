@@ -5,7 +5,7 @@ import { Badge } from "../../core/ui/badge";
 import { Button } from "../../core/ui/button";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "../../core/ui/card";
 import { Input } from "../../core/ui/input";
-import { PlainSelect } from "../controls";
+import { CheckboxField, PlainSelect } from "../controls";
 import { useDevicesContext } from "../devices/context";
 import { defaultMinVersion } from "../devices/useDevicesTab";
 
@@ -61,15 +61,9 @@ export function BroadcastCard() {
             options={levelOptions}
             onValueChange={tab.setBroadcastLevel}
           />
-          <label className="flex h-11 cursor-pointer items-center gap-2 px-1 text-sm">
-            <input
-              type="checkbox"
-              className="size-5 accent-primary"
-              checked={tab.broadcastActive}
-              onChange={(event) => tab.setBroadcastActive(event.target.checked)}
-            />
+          <CheckboxField checked={tab.broadcastActive} onCheckedChange={tab.setBroadcastActive}>
             {activeWord}
-          </label>
+          </CheckboxField>
           <Input
             aria-label="Minimum sürüm"
             className="w-24"

@@ -4,6 +4,7 @@ import { AccessGatePage } from "./pages/accessGatePage";
 import { AdminPanelPage } from "./pages/adminPanelPage";
 import { HomePage } from "./pages/homePage";
 import { ShellPage } from "./pages/shellPage";
+import { checkedSizes, contrastMatrixProblems, cutOffProblems, hitAreaProblems } from "./quality";
 
 /** 5 Mbps in bytes per second. */
 const fiveMbps = 625_000;
@@ -142,11 +143,7 @@ test("the operator lets devices in, limits, stops and invites them, and notifies
   await saveScreenshot("admin-notice-on-device", { page: tablet });
 });
 
-const sizes = [
-  { name: "360", width: 360, height: 740 },
-  { name: "390", width: 390, height: 844 },
-  { name: "landscape", width: 844, height: 390 },
-] as const;
+const panelRegion = 'section[aria-label="Yönetim paneli"]';
 
 test("the devices tab fits the screen bar at 360, 390 and in landscape", async ({
   page,
@@ -156,13 +153,14 @@ test("the devices tab fits the screen bar at 360, 390 and in landscape", async (
   adminPanelPage: panel,
   saveScreenshot,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   // A device that waits and one that is approved, so that every kind of row is shown.
   const other = await page.context().newPage();
   await (await device(other, appUrl, "bekleyen")).register("Bekleyen Cihaz");
   await other.close();
   await accessGatePage.open("yonetici");
   await panel.openFromAccessScreen();
+  expect(await contrastMatrixProblems(page, { region: panelRegion }), "sign-in card contrast").toEqual([]);
   await panel.signIn(backend.adminKey);
   await panel.openDevicesTab();
   const tablet = await page.context().newPage();
@@ -170,38 +168,33 @@ test("the devices tab fits the screen bar at 360, 390 and in landscape", async (
   await new ShellPage(tablet).expectShown();
   await tablet.close();
   await panel.refreshAll.tap();
-  await expect(panel.deviceCard("Onaylı Tablet")).toBeVisible();
+  const card = panel.deviceCard("Onaylı Tablet");
+  await expect(card).toBeVisible();
   await expect(panel.pendingRow("Bekleyen Cihaz")).toBeVisible();
+  // A sharing warning and auto-lock, so that their tinted controls are checked too.
+  await card.getByRole("button", { name: "Oto-kilit kapalı" }).tap();
+  await expect(card.getByRole("button", { name: "Oto-kilit açık" })).toBeVisible();
+  await card.getByRole("button", { name: /^\+ İstanbul/ }).tap();
+  await expect(card.getByRole("button", { name: /^✓ İstanbul/ })).toBeVisible();
 
-  // The sign-in and update toasts have gone, so they cover nothing in the screenshots.
+  // The toasts have gone, so they cover nothing in the checks and screenshots.
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
-  for (const size of sizes) {
+  for (const size of checkedSizes) {
     await page.setViewportSize({ width: size.width, height: size.height });
-    // Nothing runs off to the side.
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-    expect(overflow, `horizontal overflow at ${size.name}`).toBeLessThanOrEqual(0);
-    // Every control of the panel can be hit: at least 44 x 44 CSS px.
-    const small = await page
-      .locator("main")
-      .locator("button, select, input, [role=checkbox]")
-      .evaluateAll((elements) =>
-        elements
-          .map((el) => {
-            const box = (el.closest("label, [data-slot=input-group]") ?? el).getBoundingClientRect();
-            return { text: (el.textContent || el.getAttribute("aria-label") || el.tagName).trim(), box };
-          })
-          .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
-          .map(({ text, box }) => `${text} ${Math.round(box.width)}x${Math.round(box.height)}`),
-      );
-    expect(small, `small controls at ${size.name}`).toEqual([]);
+    expect
+      .soft(await hitAreaProblems(page, { region: panelRegion }), `touch targets at ${size.name}`)
+      .toEqual([]);
+    expect.soft(await cutOffProblems(page, { region: panelRegion }), `cut off at ${size.name}`).toEqual([]);
     await page.evaluate(() => document.querySelector("main")?.scrollTo(0, 0));
     await saveScreenshot(`admin-devices-${size.name}`);
     for (const [part, locator] of [
-      ["device", panel.deviceCard("Onaylı Tablet")],
+      ["device", card],
       ["notice", panel.noticeSave],
     ] as const) {
       await locator.evaluate((el) => el.scrollIntoView({ block: "center" }));
       await saveScreenshot(`admin-devices-${size.name}-${part}`);
     }
   }
+  await page.setViewportSize({ width: 390, height: 844 });
+  expect(await contrastMatrixProblems(page, { region: panelRegion }), "devices tab contrast").toEqual([]);
 });
