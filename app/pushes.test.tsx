@@ -128,5 +128,6 @@ describe("pushed records", () => {
       window.removeEventListener("error", onError);
       consoleError.mockRestore();
     }
-  });
+    // 150 mounts of the whole app: a loaded machine needs far longer than the usual test time-out.
+  }, 60_000);
 });

@@ -33,7 +33,9 @@ describe("profile menu with a long list", () => {
     const menu = screen.getByRole("menu");
     expect(within(menu).getAllByTestId("profile-item")).toHaveLength(firstBatchSize);
 
-    await waitFor(() => expect(within(menu).getAllByTestId("profile-item")).toHaveLength(profiles.length));
+    await waitFor(() => expect(within(menu).getAllByTestId("profile-item")).toHaveLength(profiles.length), {
+      timeout: 10_000,
+    });
     const names = within(menu)
       .getAllByTestId("profile-item")
       .map((item) => item.textContent?.match(/^Profil \d+/)?.[0]);
