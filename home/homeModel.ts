@@ -1,6 +1,6 @@
 // Pure display rules of the home screen: titles, quota figures and colours, latency badges.
 
-import { quotaBarClass, quotaLevel, quotaPercent } from "../core/quota";
+import { quotaBarClass, quotaLevel } from "../core/quota";
 
 /** Neutral text colour shared by the idle hint, an unmeasured latency badge and the quota text under 90 %. */
 export const neutralTextClass = "text-zinc-400";
@@ -32,18 +32,7 @@ export function isConnected(status: string): boolean {
   return status === "connected";
 }
 
-const gib = 1024 ** 3;
-
-function finiteOr(value: number, fallback: number): number {
-  return Number.isFinite(value) ? value : fallback;
-}
-
-export { quotaPercent };
-
-/** The limit in whole GB (rounded to the nearest), never below 1. */
-export function quotaLimitGb(limitBytes: number): number {
-  return Math.max(1, Math.round(finiteOr(limitBytes, 0) / gib));
-}
+export { quotaLimitGb, quotaPercent } from "../core/quota";
 
 export interface QuotaTone {
   /** Class of the progress bar's filled part. */
