@@ -1,11 +1,90 @@
-import type { ConnectionSnapshot } from "../core/records";
-import { ComingSoon } from "../core/ui/coming-soon";
+// The statistics screen: counters, quota, shield, the live speed chart and the latency test on the overview
+// tab; the live flows table on the other. Drawn anew from each snapshot; its only action is the latency test.
+import { Gauge, ListTree } from "lucide-react";
+import { m } from "motion/react";
+import { useCallback, useState } from "react";
+import { measureLatencyTargets } from "../core/channels";
+import type { ConnectionSnapshot, LatencyResult } from "../core/records";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "../core/ui/tabs";
+import { FlowsPanel } from "./FlowsPanel";
+import { LatencyCard } from "./LatencyCard";
+import { LiveSpeedChart } from "./LiveSpeedChart";
+import { QuotaCard, ShieldCard, StatTiles } from "./OverviewCards";
 
 export interface StatsViewProps {
   readonly snapshot: ConnectionSnapshot;
 }
 
-// Frame of the statistics screen: its cards, chart and flows table come later.
-export function StatsView(_props: StatsViewProps) {
-  return <ComingSoon title="İstatistikler" />;
+export type StatsTab = "overview" | "flows";
+
+export const statsTabTexts = { overview: "Özet", flows: "Akışlar" } as const;
+
+export function StatsView({ snapshot }: StatsViewProps) {
+  const [tab, setTab] = useState<StatsTab>("overview");
+  const [latencyResults, setLatencyResults] = useState<readonly LatencyResult[]>([]);
+  const [latencyRunning, setLatencyRunning] = useState(false);
+
+  const runLatencyTest = useCallback(async () => {
+    setLatencyRunning(true);
+    try {
+      setLatencyResults(await measureLatencyTargets());
+    } catch {
+      // A failed test keeps the rows of the last one.
+    } finally {
+      setLatencyRunning(false);
+    }
+  }, []);
+  const startLatencyTest = useCallback(() => void runLatencyTest(), [runLatencyTest]);
+
+  return (
+    <m.div
+      className="mx-auto flex w-full max-w-5xl flex-1 flex-col px-4 pt-3 pb-6"
+      initial={{ opacity: 0, y: 8 }}
+      animate={{ opacity: 1, y: 0, transition: { duration: 0.18 } }}
+      exit={{ opacity: 0, y: -6, transition: { duration: 0.18 } }}
+    >
+      <Tabs
+        value={tab}
+        onValueChange={(value) => setTab(value === "flows" ? "flows" : "overview")}
+        className="flex-1"
+      >
+        <TabsList aria-label="İstatistik bölümleri" className="md:w-fit">
+          <TabsTrigger value="overview" className="min-h-11">
+            <Gauge aria-hidden />
+            {statsTabTexts.overview}
+          </TabsTrigger>
+          <TabsTrigger value="flows" className="min-h-11 tabular-nums">
+            <ListTree aria-hidden />
+            {`${statsTabTexts.flows} (${snapshot.recentFlows.length})`}
+          </TabsTrigger>
+        </TabsList>
+        <TabsContent value="overview" className="flex flex-col gap-3">
+          <StatTiles
+            bytesReceived={snapshot.bytesReceived}
+            bytesSent={snapshot.bytesSent}
+            activeConnections={snapshot.activeConnections}
+            dnsCacheHits={snapshot.dnsCacheHits}
+          />
+          <div className="grid gap-3 md:grid-cols-2">
+            <QuotaCard
+              quotaEnabled={snapshot.quotaEnabled}
+              quotaUsedBytes={snapshot.quotaUsedBytes}
+              quotaLimitBytes={snapshot.quotaLimitBytes}
+            />
+            <ShieldCard blockedCount={snapshot.shieldBlockedCount} />
+          </div>
+          <LiveSpeedChart
+            samples={snapshot.speedHistory}
+            downloadSpeedBps={snapshot.downloadSpeedBps}
+            uploadSpeedBps={snapshot.uploadSpeedBps}
+            isConnected={snapshot.status === "connected"}
+          />
+          <LatencyCard results={latencyResults} running={latencyRunning} onRun={startLatencyTest} />
+        </TabsContent>
+        <TabsContent value="flows" className="flex min-h-0 flex-1 flex-col">
+          <FlowsPanel snapshot={snapshot} />
+        </TabsContent>
+      </Tabs>
+    </m.div>
+  );
 }

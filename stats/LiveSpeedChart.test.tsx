@@ -1,0 +1,30 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { LiveSpeedChart } from "./LiveSpeedChart";
+
+const history = [
+  { downBps: 500, upBps: 50 },
+  { downBps: 4096, upBps: 100 },
+];
+
+describe("LiveSpeedChart", () => {
+  it.each([
+    [[], false, true],
+    [[], true, false],
+    // Disconnected with a history: the last history stays drawn, without the overlay.
+    [history, false, false],
+  ])("samples %j, connected %s: waiting overlay %s", (samples, isConnected, waiting) => {
+    render(
+      <LiveSpeedChart samples={samples} downloadSpeedBps={0} uploadSpeedBps={0} isConnected={isConnected} />,
+    );
+    expect(screen.queryByText(/^Canlı trafik bek/) !== null).toBe(waiting);
+    // The chart is drawn beneath the overlay as well.
+    expect(screen.getByTestId("speed-chart")).toBeInTheDocument();
+  });
+
+  it("the badges show the snapshot's current speeds, not the last sample", () => {
+    render(<LiveSpeedChart samples={history} downloadSpeedBps={2048} uploadSpeedBps={512} isConnected />);
+    expect(screen.getByText("↓ 2.0 KB/s")).toBeInTheDocument();
+    expect(screen.getByText("↑ 512 B/s")).toBeInTheDocument();
+  });
+});
