@@ -1,9 +1,9 @@
-// The stand-in's measurements as pure functions: profile pings and the latency test. Each takes a random
-// source, so the same seed gives the same answers. (The server and keep-alive checks do real requests:
-// serverProbe.ts, portalLogin.ts.)
-import type { LatencyResult, Profile } from "../core/records";
-import { jitter, type Random, randomInt } from "./random";
-import { lockedProfileUnlocked, type SeedLatencyTarget, type SeedProfile, seedProfiles } from "./seed";
+// The stand-in's profile pings as pure functions: each takes a random source, so the same seed gives the same
+// answers. (The server check, the keep-alive check and the latency test do real requests: serverProbe.ts,
+// portalLogin.ts, latency.ts.)
+import type { Profile } from "../core/records";
+import type { Random } from "./random";
+import { lockedProfileUnlocked, type SeedProfile, seedProfiles } from "./seed";
 import { measureLatency } from "./tunnel";
 
 /** The seed server behind a profile or an address, by id or by host name. */
@@ -54,31 +54,4 @@ export function measureProfilePings(
     pings[profile.id] = measureLatency(base, gameMode, random);
   }
   return pings;
-}
-
-/** One result per target, in the targets' order; through the tunnel the route adds a little. */
-export function measureTargets(
-  targets: readonly SeedLatencyTarget[],
-  tunnelUp: boolean,
-  random: Random,
-): LatencyResult[] {
-  return targets.map((target) => {
-    const viaTunnel = tunnelUp && target.tunnelled;
-    if (target.unreachable) {
-      return {
-        id: target.id,
-        target: target.target,
-        tag: target.tag,
-        avgMs: null,
-        jitterMs: null,
-        lossPct: 100,
-        viaTunnel,
-      };
-    }
-    const base = viaTunnel ? target.baseMs + 6 : target.baseMs;
-    const avgMs = Math.max(1, Math.round(jitter(random, base, base * 0.12)));
-    const jitterMs = Math.max(0, Math.round(random() * Math.max(2, base * 0.1) * 10) / 10);
-    const lossPct = random() < 0.15 ? randomInt(random, 1, 4) * 5 : 0;
-    return { id: target.id, target: target.target, tag: target.tag, avgMs, jitterMs, lossPct, viaTunnel };
-  });
 }

@@ -8,10 +8,9 @@ import type { DeviceApi } from "./deviceApi";
 import type { DropChannel } from "./drop";
 import type { RequestHandlers } from "./guard";
 import { installedApps } from "./installedApps";
+import { probeLatencyTargets } from "./latency";
 import { runPortalLogin } from "./portalLogin";
-import { measureTargets } from "./probes";
 import type { Random } from "./random";
-import { seedLatencyTargets } from "./seed";
 import { probeServer } from "./serverProbe";
 import {
   type DownloadedPackage,
@@ -118,10 +117,14 @@ export function makeRequestHandlers(deps: RequestDeps): RequestHandlers {
       await wait(400);
       return { ok: true, apps: installedApps.map((app) => ({ ...app })) };
     },
-    probeLatencyTargets: async () => {
-      await wait(1200);
-      return { ok: true, results: measureTargets(seedLatencyTargets, deps.tunnelUp(), deps.random) };
-    },
+    probeLatencyTargets: async () => ({
+      ok: true,
+      results: await probeLatencyTargets({
+        origin: deps.origin,
+        tunnelUp: deps.tunnelUp,
+        fetch: (input, init) => fetch(input, init),
+      }),
+    }),
 
     requestAccessPush: () => deps.access.recheck(),
     requestBroadcastPush: () =>

@@ -1,5 +1,5 @@
-// Seed data of the web stand-in: the server profiles it starts with, the hosts its simulated traffic goes to
-// and the targets of its latency test (the installed apps are in installedApps.ts). Plain data only, so
+// Seed data of the web stand-in: the server profiles it starts with and the hosts its simulated traffic goes
+// to (the installed apps are in installedApps.ts, the latency test's targets in latency.ts). Plain data only, so
 // scripts can read it.
 
 /** The build setting that names the locked seed profile's password. */
@@ -153,36 +153,6 @@ export const seedHosts: readonly SeedHost[] = [
   { host: "pubg.krafton.com", kind: "game", port: 7086 },
   { host: "eu.battle.net", kind: "game", port: 1119 },
   { host: "valve-cs2-fra.steamserver.net", kind: "game", port: 27015 },
-];
-
-export interface SeedLatencyTarget {
-  readonly id: string;
-  readonly target: string;
-  readonly tag: string;
-  readonly baseMs: number;
-  /** Measured through the tunnel while it is up (else directly). */
-  readonly tunnelled: boolean;
-  /** The target never answers. */
-  readonly unreachable: boolean;
-}
-
-/** The targets of the latency test, in the order in which they are shown. */
-export const seedLatencyTargets: readonly SeedLatencyTarget[] = [
-  { id: "dns-cf", target: "1.1.1.1", tag: "DNS", baseMs: 14, tunnelled: true, unreachable: false },
-  { id: "dns-google", target: "8.8.8.8", tag: "DNS", baseMs: 17, tunnelled: true, unreachable: false },
-  { id: "tr-ist", target: "İstanbul", tag: "TR", baseMs: 11, tunnelled: false, unreachable: false },
-  { id: "eu-fra", target: "Frankfurt", tag: "EU", baseMs: 48, tunnelled: true, unreachable: false },
-  {
-    id: "game-eu",
-    target: "Oyun sunucusu (EU)",
-    tag: "OYUN",
-    baseMs: 39,
-    tunnelled: true,
-    unreachable: false,
-  },
-  { id: "us-east", target: "Virginia", tag: "US", baseMs: 128, tunnelled: true, unreachable: false },
-  { id: "ap-tokyo", target: "Tokyo", tag: "JP", baseMs: 236, tunnelled: true, unreachable: false },
-  { id: "ipv6", target: "IPv6 test", tag: "v6", baseMs: 0, tunnelled: false, unreachable: true },
 ];
 
 /** Version of the app as the stand-in reports it: the released 3.0.0, whose version code is 3. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ConnectionSnapshot, VpnConfig } from "../core/records";
+import type { ConnectionSnapshot, LatencyResult, VpnConfig } from "../core/records";
 import { corruptAnswer } from "./faults";
 import { installedApps } from "./installedApps";
+import { latencyTargets } from "./latency";
 import { seededRandom } from "./random";
 import { lockedProfilePassword } from "./seed";
 import { createStandIn } from "./standIn";
@@ -220,13 +221,19 @@ describe("answers through callbacks", () => {
     bridge.probeLatencyTargets("l-1");
     bridge.probeServer("fra1.qorvan.net", "demo-fra-92ab", false);
     bridge.runKeepAliveLogin("k-1", JSON.stringify({ enabled: true, autoLogin: false }));
-    await vi.advanceTimersByTimeAsync(2000);
+    // The latency test spaces its requests over a few seconds.
+    await vi.advanceTimersByTimeAsync(3000);
     const [appsId, appsAnswer] = apps[0] as [string, { ok: boolean; apps: { packageName: string }[] }];
     expect(appsId).toBe("a-1");
     expect(new Set(appsAnswer.apps.map((a) => a.packageName)).size).toBe(installedApps.length);
     expect(installedApps.length).toBeGreaterThanOrEqual(60);
     expect(latency[0]?.[0]).toBe("l-1");
-    expect((latency[0]?.[1] as { results: unknown[] } | undefined)?.results.length).toBeGreaterThan(0);
+    // Offline, every request fails: each target is unreachable with full loss.
+    const latencyAnswer = latency[0]?.[1] as { ok: boolean; results: LatencyResult[] } | undefined;
+    expect(latencyAnswer?.ok).toBe(true);
+    expect(latencyAnswer?.results.map((r) => r.id)).toEqual(latencyTargets.map((t) => t.id));
+    for (const r of latencyAnswer?.results ?? [])
+      expect(r).toMatchObject({ avgMs: null, jitterMs: null, lossPct: 100, viaTunnel: false });
     // Both checks make real requests; with the network down they answer a failure with a reason.
     expect(server[0]?.[0]).toMatchObject({ ok: false, normalizedUrl: "https://fra1.qorvan.net" });
     expect(keepAlive[0]).toEqual(["k-1", expect.objectContaining({ ok: false, status: "error" })]);

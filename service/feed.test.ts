@@ -45,6 +45,15 @@ describe("what the apps read", () => {
     expect(createHash("sha256").update(bytes).digest("hex")).toBe(manifest.sha256);
   });
 
+  it("answers the latency test's ping at once, never from a cache", async () => {
+    const before = Date.now();
+    const ping = await fetch(`${backend.url}${routePath("devicePing")}`);
+    expect(ping.headers.get("cache-control")).toBe("no-store");
+    const answer = (await ping.json()) as { ok: boolean; serverTimeMs: number };
+    expect(answer.ok).toBe(true);
+    expect(answer.serverTimeMs).toBeGreaterThanOrEqual(before);
+  });
+
   it("serves the remote configuration document and the stored notice", async () => {
     const config = await fetch(`${backend.url}${routePath("remoteConfig")}`);
     expect(config.headers.get("cache-control")).toBe("no-store");

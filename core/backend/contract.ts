@@ -115,6 +115,8 @@ export const backendRoutes = {
   deviceTraffic: { method: postMethod, path: "/device/traffic" },
   /** The operator's notice for every app. */
   deviceBroadcast: { method: readMethod, path: "/device/broadcast" },
+  /** Answers at once and is never cached: the round trips of the latency test are timed against it. */
+  devicePing: { method: readMethod, path: "/device/ping" },
   /** The newest app package. */
   updateManifest: { method: readMethod, path: "/device/update/manifest" },
   /** The package file itself (application/vnd.android.package-archive, with content-length). */
@@ -243,6 +245,7 @@ export type DeviceBroadcastAnswer = AnswerOf<"deviceBroadcast">;
 export type DeviceSessionAnswer = AnswerOf<"deviceSession">;
 export type DeviceTrafficReport = BodyOf<"deviceTraffic">;
 export type DeviceTrafficAnswer = AnswerOf<"deviceTraffic">;
+export type DevicePingAnswer = AnswerOf<"devicePing">;
 
 export type UpdateManifest = AnswerOf<"updateManifest">;
 

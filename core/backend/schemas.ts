@@ -142,6 +142,9 @@ export const BroadcastNotice = Type.Object({
 });
 export const DeviceBroadcastAnswer = answer({ broadcast: BroadcastNotice });
 
+/** The latency test's ping: answered at once with the backend's clock, ms since the epoch. */
+export const DevicePingAnswer = answer({ serverTimeMs: Type.Number() });
+
 export const UpdateManifest = answer({
   versionName: Type.String(),
   versionCode: Type.Integer(),
@@ -369,6 +372,7 @@ export const routeSchemas = {
   deviceSession: { body: DeviceSessionRequest, response: answers(DeviceSessionAnswer) },
   deviceTraffic: { body: DeviceTrafficReport, response: answers(DeviceTrafficAnswer) },
   deviceBroadcast: { response: answers(DeviceBroadcastAnswer) },
+  devicePing: { response: answers(DevicePingAnswer) },
   updateManifest: { response: answers(UpdateManifest) },
   updatePackage: { response: answers(FileBytes) },
   dropItems: { response: answers(DropListAnswer) },

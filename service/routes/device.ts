@@ -83,6 +83,12 @@ export async function deviceRoutes(
     handler: async () => ({ ok: true, broadcast: backend.broadcast.read() }),
   });
 
+  app.route({
+    ...routeOf("devicePing"),
+    handler: async (_request, reply) =>
+      reply.header("cache-control", "no-store").send({ ok: true, serverTimeMs: Date.now() }),
+  });
+
   app.route({ ...routeOf("updateManifest"), handler: async () => backend.updateFeed.manifest });
 
   app.route({
