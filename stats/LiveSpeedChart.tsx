@@ -1,7 +1,16 @@
 // The live speed card: the current speeds as badges and the recent history as two filled areas.
 import { Activity } from "lucide-react";
-import { type CSSProperties, memo, useId } from "react";
-import { Area, AreaChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
+import { type CSSProperties, memo, useId, useMemo } from "react";
+import {
+  Area,
+  AreaChart,
+  CartesianGrid,
+  type CartesianGridProps,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+} from "recharts";
 import { formatSpeed } from "../core/format";
 import type { SpeedSample } from "../core/records";
 import { Badge } from "../core/ui/badge";
@@ -43,6 +52,14 @@ const initialChartSize = { width: 320, height: 200 };
 /** The vertical axis starts at 0; its top follows the data and stays above a flat line at 0. */
 const speedDomain: [number, (dataMax: number) => number] = [0, (dataMax) => Math.max(1024, dataMax * 1.1)];
 
+/** Four horizontal grid lines, evenly over the plot: no axis ticks to compute for them. */
+const gridRows: NonNullable<CartesianGridProps["horizontalCoordinatesGenerator"]> = ({ offset }) => {
+  const top = offset.top ?? 0;
+  const height = offset.height ?? 0;
+  return [0, 1, 2, 3, 4].map((i) => top + (height * i) / 4);
+};
+const xDomain: [string, string] = ["dataMin", "dataMax"];
+
 interface TooltipEntry {
   readonly dataKey?: unknown;
   readonly value?: unknown;
@@ -76,49 +93,64 @@ function SpeedBadge({ arrow, bps, dotClass }: { arrow: string; bps: number; dotC
   );
 }
 
-const SpeedAreas = memo(function SpeedAreas({ points }: { readonly points: readonly SpeedChartPoint[] }) {
+/**
+ * The chart's parts, made once per chart: only the data changes from one snapshot to the next, so React
+ * leaves these elements alone and the chart redraws what its data feeds.
+ */
+function chartParts(id: string) {
+  return (
+    <>
+      <defs>
+        {speedSeriesKeys.map((key) => (
+          <linearGradient key={key} id={`${id}-${key}`} x1="0" y1="0" x2="0" y2="1">
+            <stop
+              offset="5%"
+              stopColor={`var(--color-${key})`}
+              stopOpacity={speedGradients[key].fromOpacity}
+            />
+            <stop offset={speedGradients[key].clearAt} stopColor={`var(--color-${key})`} stopOpacity={0} />
+          </linearGradient>
+        ))}
+      </defs>
+      <CartesianGrid
+        vertical={false}
+        horizontalCoordinatesGenerator={gridRows}
+        strokeDasharray="3 3"
+        strokeOpacity={0.7}
+        stroke="var(--border)"
+      />
+      <XAxis dataKey="idx" type="number" domain={xDomain} niceTicks="none" hide />
+      <YAxis domain={speedDomain} niceTicks="none" hide />
+      <Tooltip cursor={false} isAnimationActive={false} content={SpeedTooltip} />
+      {/* Download first, so that upload is drawn over it; no easing between snapshots. */}
+      {speedSeriesKeys.map((key) => (
+        <Area
+          key={key}
+          dataKey={key}
+          type="monotone"
+          stroke={`var(--color-${key})`}
+          strokeWidth={2}
+          fill={`url(#${id}-${key})`}
+          isAnimationActive={false}
+        />
+      ))}
+    </>
+  );
+}
+
+function SpeedAreas({ points }: { readonly points: readonly SpeedChartPoint[] }) {
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, "");
+  const parts = useMemo(() => chartParts(id), [id]);
   return (
     <div className="h-44 w-full sm:h-52" style={seriesColours} data-testid="speed-chart">
       <ResponsiveContainer initialDimension={initialChartSize}>
         <AreaChart data={points as SpeedChartPoint[]} margin={chartMargin}>
-          <defs>
-            {speedSeriesKeys.map((key) => (
-              <linearGradient key={key} id={`${id}-${key}`} x1="0" y1="0" x2="0" y2="1">
-                <stop
-                  offset="5%"
-                  stopColor={`var(--color-${key})`}
-                  stopOpacity={speedGradients[key].fromOpacity}
-                />
-                <stop
-                  offset={speedGradients[key].clearAt}
-                  stopColor={`var(--color-${key})`}
-                  stopOpacity={0}
-                />
-              </linearGradient>
-            ))}
-          </defs>
-          <CartesianGrid vertical={false} strokeDasharray="3 3" strokeOpacity={0.7} stroke="var(--border)" />
-          <XAxis dataKey="idx" hide />
-          <YAxis hide domain={speedDomain} />
-          <Tooltip cursor={false} isAnimationActive={false} content={SpeedTooltip} />
-          {/* Download first, so that upload is drawn over it; no easing between snapshots. */}
-          {speedSeriesKeys.map((key) => (
-            <Area
-              key={key}
-              dataKey={key}
-              type="monotone"
-              stroke={`var(--color-${key})`}
-              strokeWidth={2}
-              fill={`url(#${id}-${key})`}
-              isAnimationActive={false}
-            />
-          ))}
+          {parts}
         </AreaChart>
       </ResponsiveContainer>
     </div>
   );
-});
+}
 
 export const LiveSpeedChart = memo(function LiveSpeedChart(props: LiveSpeedChartProps) {
   const { samples, downloadSpeedBps, uploadSpeedBps, isConnected } = props;
