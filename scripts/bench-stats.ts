@@ -1,0 +1,330 @@
+/**
+ * Benchmark of the statistics screen (not a test): the cost on the page's main thread of one snapshot update
+ * on each tab, in headless Chromium at 4x CPU throttle on a phone-sized page (390 x 844, pixel ratio 2).
+ *
+ * The screen is rendered as the app renders it (the app's style sheet, the animation features) and fed the
+ * snapshots that the web stand-in's tunnel makes: one a second by default, with a full speed history and
+ * 40 recent flows, each handed over as a fresh copy as a pushed record arrives. One update is timed from the
+ * hand-over to the end of React's commit (the chart's SVG redrawn with it) and then to the end of the style
+ * and layout work that the browser does for it. Prints the median and p95 of both per tab.
+ *
+ *   node_modules/.bin/tsx scripts/bench-stats.ts [--updates 60] [--interval 1000] [--throttle 4] [--trace]
+ *
+ * With --trace, a second run per tab records a browser trace and adds each update's whole main-thread work:
+ * the update's task and the frame that draws it (style, layout, paint), up to the next update.
+ *
+ * The harness page is bundled with vite from a temporary folder under node_modules/.cache and served through request interception (no
+ * server listens), cross-origin isolated so that performance.now() has its fine resolution. Chromium is taken
+ * from CHROMIUM_PATH or from PATH.
+ */
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import tailwindcss from "@tailwindcss/vite";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
+  return value;
+}
+
+const updates = Math.round(option("updates", 60));
+const warmup = 5;
+const intervalMs = option("interval", 1000);
+const throttle = option("throttle", 4);
+/** Also trace each update's whole main-thread work (its frame's style, layout and paint included). */
+const traced = process.argv.includes("--trace");
+const root = fileURLToPath(new URL("..", import.meta.url));
+const at = (path: string) => JSON.stringify(join(root, path));
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+      encoding: "utf8",
+    }).trim();
+  } catch {
+    throw new Error("chromium not found on PATH; set CHROMIUM_PATH");
+  }
+}
+
+/** The in-page harness: the screen under LazyMotion, a snapshot source and a timed update. */
+const harnessSource = `
+import ${at("core/styles.css")};
+import { LazyMotion } from "motion/react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import features from ${at("core/motionFeatures.ts")};
+import { StatsView } from ${at("stats/StatsView.tsx")};
+import { makeDefaultSnapshot } from ${at("core/records.ts")};
+import { seedConfig } from ${at("native/config.ts")};
+import { seededRandom } from ${at("native/random.ts")};
+import { connectedSnapshot, connectingSnapshot, nextSnapshot, withQuota } from ${at("native/tunnel.ts")};
+
+const config = seedConfig();
+const random = seededRandom(7);
+let now = Date.now();
+let snapshot = connectedSnapshot(
+  connectingSnapshot(withQuota(makeDefaultSnapshot(), config.quota), "ist1.qorvan.net"),
+  now,
+  24,
+);
+/** The stand-in tunnel's next second of traffic. */
+function advance() {
+  now += 1000;
+  snapshot = nextSnapshot(snapshot, config, 24, 1000, now, random);
+  return snapshot;
+}
+// A tunnel that has run for a while: a full speed history and a full list of flows.
+for (let i = 0; i < 90; i += 1) advance();
+
+const host = document.getElementById("root");
+const reactRoot = createRoot(host);
+const show = (s) =>
+  reactRoot.render(
+    <LazyMotion features={features} strict>
+      <main className="h-full overflow-y-auto">
+        <StatsView snapshot={s} />
+      </main>
+    </LazyMotion>,
+  );
+flushSync(() => show(structuredClone(snapshot)));
+
+/** One pushed snapshot: a fresh copy, as a record pushed through the bridge arrives. */
+function update() {
+  const next = structuredClone(advance());
+  if (window.__marking) console.timeStamp("stats-update");
+  const start = performance.now();
+  flushSync(() => show(next));
+  const committed = performance.now();
+  // Style and layout of what the commit changed, inside the timed span.
+  void host.getBoundingClientRect().height;
+  void document.body.offsetHeight;
+  const laidOut = performance.now();
+  return { commit: committed - start, total: laidOut - start };
+}
+
+export function flowRows() {
+  return document.querySelectorAll("[data-testid=flows-card] tbody tr").length;
+}
+
+export function run(count, warmup, interval) {
+  window.__marking = false;
+  const commit = [];
+  const total = [];
+  return new Promise((resolve) => {
+    let n = 0;
+    const tick = () => {
+      window.__marking = n >= warmup;
+      const t = update();
+      if (n >= warmup) {
+        commit.push(t.commit);
+        total.push(t.total);
+      }
+      n += 1;
+      if (n < count + warmup) setTimeout(tick, interval);
+      else
+        setTimeout(() => {
+          // The last update's window ends here.
+          console.timeStamp("stats-update");
+          resolve({ commit, total, isolated: window.crossOriginIsolated });
+        }, interval);
+    };
+    tick();
+  });
+}
+`;
+
+async function bundleHarness(dir: string): Promise<{ script: string; style: string }> {
+  const entry = join(dir, "harness.tsx");
+  writeFileSync(entry, harnessSource);
+  await build({
+    configFile: false,
+    root: dir,
+    logLevel: "warn",
+    plugins: [tailwindcss()],
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    build: {
+      rollupOptions: {
+        onwarn(warning, warn) {
+          if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);
+        },
+      },
+      outDir: join(dir, "out"),
+      emptyOutDir: true,
+      minify: true,
+      cssCodeSplit: false,
+      lib: { entry, formats: ["iife"], name: "statsBench", fileName: () => "bench.js", cssFileName: "bench" },
+    },
+  });
+  const out = join(dir, "out");
+  const css = readdirSync(out).find((name) => name.endsWith(".css"));
+  return {
+    script: readFileSync(join(out, "bench.js"), "utf8"),
+    style: css ? readFileSync(join(out, css), "utf8") : "",
+  };
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index] ?? Number.NaN;
+}
+
+const figures = (list: readonly number[]) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return `median ${percentile(sorted, 50).toFixed(2)} ms  p95 ${percentile(sorted, 95).toFixed(2)} ms  max ${(sorted.at(-1) ?? 0).toFixed(2)} ms`;
+};
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string; readonly data?: { readonly message?: string } };
+}
+
+/**
+ * The page's main-thread work per update, from a trace: the top-level tasks between one update's mark and the
+ * next (the update itself, the frame that draws it with style, layout and paint, and whatever it set off).
+ */
+function busyPerUpdate(events: readonly TraceEvent[]): number[] {
+  const main = events.find(
+    (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  );
+  if (!main) return [];
+  const onMain = events.filter((e) => e.tid === main.tid);
+  const marks = onMain
+    .filter((e) => e.name === "TimeStamp" && e.args?.data?.message === "stats-update")
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const busy = marks.slice(0, -1).map(() => 0);
+  // A task belongs to the update whose window it ends in: the update's own task holds its mark.
+  for (const task of onMain) {
+    if (task.ph !== "X" || task.name !== "RunTask" || task.dur === undefined) continue;
+    const end = task.ts + task.dur;
+    let i = marks.length - 2;
+    while (i >= 0 && (marks[i] as number) > end) i -= 1;
+    if (i >= 0 && end < (marks[i + 1] as number)) busy[i] = (busy[i] as number) + task.dur / 1000;
+  }
+  return busy;
+}
+
+interface RunResult {
+  readonly commit: number[];
+  readonly total: number[];
+  readonly isolated: boolean;
+}
+
+async function main(): Promise<void> {
+  // Inside the project, so that the harness resolves the packages the screen imports.
+  const cache = join(root, "node_modules", ".cache");
+  mkdirSync(cache, { recursive: true });
+  const dir = mkdtempSync(join(cache, "bench-stats-"));
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const { script, style } = await bundleHarness(dir);
+    const origin = "https://bench.qorvan.test";
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const isolation = {
+      "Cross-Origin-Opener-Policy": "same-origin",
+      "Cross-Origin-Embedder-Policy": "require-corp",
+    };
+    await page.route(`${origin}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === "/bench.js")
+        return route.fulfill({
+          body: script,
+          contentType: "text/javascript; charset=utf-8",
+          headers: isolation,
+        });
+      if (path === "/bench.css")
+        return route.fulfill({ body: style, contentType: "text/css; charset=utf-8", headers: isolation });
+      return route.fulfill({
+        contentType: "text/html; charset=utf-8",
+        headers: isolation,
+        body: `<!doctype html><html lang="tr"><head><meta charset="utf-8"><link rel="icon" href="data:,"><link rel="stylesheet" href="/bench.css"></head>
+<body><div id="root"></div><script src="/bench.js"></script></body></html>`,
+      });
+    });
+    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+    await page.goto(`${origin}/`);
+    await page.getByTestId("speed-chart").locator("path.recharts-area-curve").first().waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    /** One run of timed updates on the tab that is shown, with the CPU throttled. */
+    const run = async (): Promise<RunResult> => {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+      const result = await page.evaluate(
+        ([n, w, i]) =>
+          (
+            window as unknown as {
+              statsBench: { run: (n: number, w: number, i: number) => Promise<RunResult> };
+            }
+          ).statsBench.run(n, w, i),
+        [updates, warmup, intervalMs] as const,
+      );
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      return result;
+    };
+    /** A second run under a browser trace: each update's whole main-thread work. */
+    const tracedRun = async (): Promise<number[]> => {
+      const events: TraceEvent[] = [];
+      const collect = (data: { value: readonly object[] }) => {
+        events.push(...(data.value as readonly TraceEvent[]));
+      };
+      cdp.on("Tracing.dataCollected", collect);
+      const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
+      await cdp.send("Tracing.start", {
+        categories: "devtools.timeline,disabled-by-default-devtools.timeline",
+        transferMode: "ReportEvents",
+      });
+      await run();
+      await cdp.send("Tracing.end");
+      await complete;
+      cdp.off("Tracing.dataCollected", collect);
+      return busyPerUpdate(events);
+    };
+    const measure = async (): Promise<RunResult & { mainThread: number[] }> => ({
+      ...(await run()),
+      mainThread: traced ? await tracedRun() : [],
+    });
+
+    const overview = await measure();
+    await page.getByRole("tab", { name: /Akışlar/ }).click();
+    await page.getByTestId("flows-card").locator("tbody tr").first().waitFor();
+    const flows = await measure();
+    const rows = await page.evaluate(() =>
+      (window as unknown as { statsBench: { flowRows: () => number } }).statsBench.flowRows(),
+    );
+
+    console.log(
+      `statistics screen, one snapshot update every ${intervalMs} ms, ${updates} updates per tab, ${throttle}x CPU throttle` +
+        (overview.isolated ? "" : " (timer not isolated: coarse resolution)"),
+    );
+    for (const [name, result, note] of [
+      ["overview", overview, "tiles, cards, speed chart"],
+      ["flows", flows, `${rows} table rows`],
+    ] as const) {
+      console.log(`${name} (${note})`);
+      console.log(`  commit           ${figures(result.commit)}`);
+      console.log(`  commit + layout  ${figures(result.total)}`);
+      if (traced)
+        console.log(
+          `  main thread      ${figures(result.mainThread)}  (traced: the update, its frame and what follows)`,
+        );
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
