@@ -31,8 +31,8 @@ export interface FlowsToolbarProps {
 export const FlowsToolbar = memo(function FlowsToolbar(props: FlowsToolbarProps) {
   const { query, filter, localAddress, onQuery, onFilter } = props;
   return (
-    <div className="flex flex-wrap items-center justify-between gap-x-3 gap-y-2">
-      <div className="flex w-full flex-wrap items-center gap-x-3 gap-y-2 md:w-auto md:flex-1">
+    <div className="flex flex-wrap items-center justify-between gap-x-3 gap-y-3">
+      <div className="flex w-full flex-wrap items-center gap-x-3 gap-y-3 md:w-auto md:flex-1">
         <InputGroup className="w-full sm:w-72 md:w-64 lg:w-72">
           <InputGroupAddon>
             <Search aria-hidden className="size-4 text-muted-foreground" />
@@ -65,7 +65,7 @@ export const FlowsToolbar = memo(function FlowsToolbar(props: FlowsToolbarProps)
               value={item.value}
               className={cn(
                 hitAreaClass,
-                "flex-1 rounded-none first:rounded-l-md last:rounded-r-md sm:flex-none [&:not(:first-child)]:-ml-px",
+                "flex-1 rounded-none first:rounded-l-md last:rounded-r-md sm:flex-none [&:not(:first-child)]:border-l-0",
               )}
             >
               {item.label}

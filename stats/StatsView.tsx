@@ -76,7 +76,8 @@ const leave = { opacity: 0, y: -6, transition: { duration: 0.18 } };
 const StatsTabs = memo(function StatsTabs(props: StatsTabsProps) {
   const { tab, onTab } = props;
   return (
-    <m.div
+    <m.section
+      aria-label="İstatistikler"
       className="mx-auto flex w-full max-w-5xl flex-1 flex-col px-4 pt-3 pb-6"
       initial={enter}
       animate={shown}
@@ -109,7 +110,7 @@ const StatsTabs = memo(function StatsTabs(props: StatsTabsProps) {
           <LiveFlows />
         </TabsContent>
       </Tabs>
-    </m.div>
+    </m.section>
   );
 });
 

@@ -11,6 +11,7 @@ import { LanPage } from "./pages/lanPage";
 import { SettingsPage } from "./pages/settingsPage";
 import { ShellPage } from "./pages/shellPage";
 import { StandInDriver } from "./pages/standInDriver";
+import { StatsPage } from "./pages/statsPage";
 
 const dist = resolve(process.env.QORVAN_DIST ?? "dist");
 
@@ -44,6 +45,7 @@ interface TestFixtures {
   shellPage: ShellPage;
   homePage: HomePage;
   lanPage: LanPage;
+  statsPage: StatsPage;
   chatPage: ChatPage;
   dropPage: DropPage;
   settingsPage: SettingsPage;
@@ -101,6 +103,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   lanPage: async ({ page, backend }, use) => {
     await use(new LanPage(page, backend));
+  },
+  statsPage: async ({ page }, use) => {
+    await use(new StatsPage(page));
   },
   chatPage: async ({ page, backend }, use) => {
     await use(new ChatPage(page, backend));
