@@ -13,24 +13,17 @@
  * With --trace, a second run per tab records a browser trace and adds each update's whole main-thread work:
  * the update's task and the frame that draws it (style, layout, paint), up to the next update.
  *
- * The harness page is bundled with vite from a temporary folder under node_modules/.cache and served through request interception (no
- * server listens), cross-origin isolated so that performance.now() has its fine resolution. Chromium is taken
- * from CHROMIUM_PATH or from PATH.
+ * The harness page is bundled with vite in a temporary folder under node_modules/.cache (so that it resolves
+ * the project's packages) and served through request interception (no server listens), cross-origin
+ * isolated so that performance.now() has its fine resolution. Chromium is taken from CHROMIUM_PATH or PATH.
  */
-import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
-  return value;
-}
+import { findChromium, option } from "./benchSupport";
 
 const updates = Math.round(option("updates", 60));
 const warmup = 5;
@@ -40,18 +33,6 @@ const throttle = option("throttle", 4);
 const traced = process.argv.includes("--trace");
 const root = fileURLToPath(new URL("..", import.meta.url));
 const at = (path: string) => JSON.stringify(join(root, path));
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-      encoding: "utf8",
-    }).trim();
-  } catch {
-    throw new Error("chromium not found on PATH; set CHROMIUM_PATH");
-  }
-}
 
 /** The in-page harness: the screen under LazyMotion, a snapshot source and a timed update. */
 const harnessSource = `
