@@ -5,13 +5,11 @@ import { copyToClipboard } from "../core/bridge/clipboard";
 import { toast } from "../core/toast";
 import { Badge } from "../core/ui/badge";
 import { Button } from "../core/ui/button";
-import { cn } from "../core/ui/cn";
 import { InputGroup, InputGroupAddon, InputGroupInput } from "../core/ui/input-group";
 import { ToggleGroup, ToggleGroupItem } from "../core/ui/toggle-group";
 import { type FlowFilter, flowFilterItems, isFlowFilter } from "./flowFilter";
 import { flowTexts } from "./flowTexts";
 import { commonVariant } from "./statsModel";
-import { hitAreaClass } from "./touch";
 
 /** Copies the local address and says how it went; nothing happens without an address. */
 export async function copyLocalAddress(localAddress: string | null): Promise<void> {
@@ -63,10 +61,7 @@ export const FlowsToolbar = memo(function FlowsToolbar(props: FlowsToolbarProps)
             <ToggleGroupItem
               key={item.value}
               value={item.value}
-              className={cn(
-                hitAreaClass,
-                "flex-1 rounded-none first:rounded-l-md last:rounded-r-md sm:flex-none [&:not(:first-child)]:border-l-0",
-              )}
+              className="flex-1 rounded-none first:rounded-l-md last:rounded-r-md sm:flex-none [&:not(:first-child)]:border-l-0"
             >
               {item.label}
             </ToggleGroupItem>
@@ -77,7 +72,7 @@ export const FlowsToolbar = memo(function FlowsToolbar(props: FlowsToolbarProps)
         <Button
           size="sm"
           variant={commonVariant}
-          className={cn(hitAreaClass, "ml-auto")}
+          className="ml-auto"
           aria-label={`${flowTexts.copyLabel}: ${localAddress}`}
           onClick={() => void copyLocalAddress(localAddress)}
         >

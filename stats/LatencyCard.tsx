@@ -8,7 +8,6 @@ import { Card, CardAction, CardContent, CardHeader } from "../core/ui/card";
 import { cn } from "../core/ui/cn";
 import { CardHeading } from "./CardHeading";
 import { commonVariant, latencyToneClass } from "./statsModel";
-import { hitAreaClass } from "./touch";
 
 export const latencyTexts = {
   title: "Gecikme Testi",
@@ -65,13 +64,7 @@ export const LatencyCard = memo(function LatencyCard({ results, running, onRun }
       <CardHeader className="px-4">
         <CardHeading icon={Gamepad2}>{latencyTexts.title}</CardHeading>
         <CardAction>
-          <Button
-            size="xs"
-            variant={commonVariant}
-            disabled={running}
-            onClick={onRun}
-            className={hitAreaClass}
-          >
+          <Button size="xs" variant={commonVariant} disabled={running} onClick={onRun}>
             {running ? <LoaderCircle aria-hidden className="animate-spin" /> : <Activity aria-hidden />}
             {running ? latencyTexts.running : latencyTexts.start}
           </Button>

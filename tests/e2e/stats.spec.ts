@@ -4,6 +4,7 @@ import { expect, test } from "./fixtures";
 import { settleAnimations } from "./pages/app";
 import type { HomePage } from "./pages/homePage";
 import type { StatsPage } from "./pages/statsPage";
+import { checkedSizes, contrastMatrixProblems, cutOffProblems, hitAreaProblems } from "./quality";
 
 async function axeViolations(page: Page): Promise<string[]> {
   await settleAnimations(page);
@@ -118,22 +119,30 @@ test("both tabs pass the accessibility audit", async ({ page, homePage, statsPag
   expect(await axeViolations(page)).toEqual([]);
 });
 
-for (const size of [
-  { name: "360", width: 360, height: 780 },
-  { name: "landscape", width: 844, height: 390 },
-]) {
-  test(`both tabs fit at ${size.name}`, async ({ page, homePage, statsPage: stats, saveScreenshot }) => {
+for (const size of checkedSizes) {
+  test(`at ${size.name} both tabs take taps, show everything and keep their contrast in every theme`, async ({
+    page,
+    homePage,
+    statsPage: stats,
+    saveScreenshot,
+  }) => {
+    test.setTimeout(120_000);
     await page.setViewportSize({ width: size.width, height: size.height });
     await openConnected(page, homePage, stats);
     await stats.latencyButton.click();
     await expect(stats.latencyRows).toHaveCount(6);
-    const overflow = () =>
-      page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-    expect(await overflow()).toBeLessThanOrEqual(0);
-    await saveScreenshot(`stats-overview-${size.name}`);
-    await stats.flowsTab.click();
-    await expect(stats.flowRows.first()).toBeVisible();
-    expect(await overflow()).toBeLessThanOrEqual(0);
-    await saveScreenshot(`stats-flows-${size.name}`);
+    const region = 'section[aria-label="İstatistikler"]';
+    for (const tab of ["overview", "flows"] as const) {
+      if (tab === "flows") {
+        await stats.flowsTab.click();
+        await expect(stats.flowRows.first()).toBeVisible();
+      }
+      expect.soft(await hitAreaProblems(page, { region }), `${tab}: touch targets`).toEqual([]);
+      expect.soft(await cutOffProblems(page, { region }), `${tab}: cut off`).toEqual([]);
+      expect.soft(await contrastMatrixProblems(page, { region }), `${tab}: contrast`).toEqual([]);
+      // The checks scroll each control into view: the picture starts at the top again.
+      await page.locator("main").evaluate((main) => main.scrollTo(0, 0));
+      await saveScreenshot(`stats-${tab}-${size.name}`);
+    }
   });
 }
