@@ -1,6 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { giveElementsABox } from "./chartBox.testing";
 import { LiveSpeedChart } from "./LiveSpeedChart";
+
+giveElementsABox();
 
 const history = [
   { downBps: 500, upBps: 50 },

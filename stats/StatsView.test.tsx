@@ -3,7 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { measureLatencyTargets } from "../core/channels";
 import { type ConnectionSnapshot, defaultSnapshot, type LatencyResult } from "../core/records";
+import { giveElementsABox } from "./chartBox.testing";
 import { StatsView } from "./StatsView";
+
+giveElementsABox();
 
 vi.mock("../core/channels", () => ({ measureLatencyTargets: vi.fn() }));
 
