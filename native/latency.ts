@@ -24,7 +24,7 @@ export const latencyTargets: readonly LatencyTarget[] = [
   { id: "cs2-eu", target: "CS2 / Steam EU", tag: "EU", offsetMs: 61 },
   { id: "lol-euw", target: "LoL EUW", tag: "EUW", offsetMs: 72 },
   { id: "discord-voice", target: "Discord Ses", tag: "Ses", offsetMs: 43 },
-  { id: "cloudflare-dns", target: "Cloudflare DNS", tag: "DNS", offsetMs: 9 },
+  { id: "public-dns", target: "Genel DNS", tag: "DNS", offsetMs: 9 },
   { id: "ipv6", target: "IPv6 erişimi", tag: "v6", offsetMs: 24, ipv6: true },
 ];
 

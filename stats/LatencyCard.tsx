@@ -14,7 +14,7 @@ export const latencyTexts = {
   start: "Testi Başlat",
   running: "Ölçülüyor...",
   idleHint:
-    "Valorant, CS2 / Steam EU, LoL EUW, Discord sesli sohbet, Cloudflare DNS ve IPv6 için ping, jitter ve paket kaybı ölçülür.",
+    "Valorant, CS2 / Steam EU, LoL EUW, Discord sesli sohbet, genel DNS ve IPv6 için ping, jitter ve paket kaybı ölçülür.",
   runningHint: "Valorant, CS2, LoL, Discord ve diğer hedefler ölçülüyor...",
   viaTunnel: "Tünel içi",
   direct: "Doğrudan",
