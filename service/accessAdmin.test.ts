@@ -6,6 +6,7 @@ import {
   lanRelayPath,
   type RouteInput,
   type RouteName,
+  readMethod,
   routePath,
 } from "../core/backend/contract";
 import {
@@ -63,13 +64,13 @@ describe("operator key", () => {
     (name) => name.startsWith("admin") && name !== "adminStatus",
   );
   it.each(adminRoutes)("%s answers 401 without the key and with a wrong one", async (name) => {
-    const path = backendRoutes[name].path.replace(":action", "approve");
+    const path = backendRoutes[name].path.replace(":action", "approve").replace(":jobId", "job_x");
     const attempts: Record<string, string>[] = [{}, { [adminKeyHeader]: "yanlis-anahtar" }];
     for (const headers of attempts) {
       const answer = await rawRequest(`${backend.url}${path}`, {
         method: backendRoutes[name].method,
         headers,
-        body: name === "adminAccessList" ? undefined : {},
+        body: backendRoutes[name].method === readMethod ? undefined : {},
       });
       expect(answer.status).toBe(401);
       expect(answer.json?.ok).toBe(false);

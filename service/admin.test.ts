@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   adminKeyHeader,
   lanRelayPath,
+  type NodeServiceName,
   type NodeStats,
   nodeServiceNames,
   routePath,
@@ -65,7 +66,11 @@ describe("node status", () => {
     member.send({ type: "join", deviceId, room: "stats-room", name: "Ada", password: "", game: "cs2" });
     await joined;
 
-    for (const path of [routePath("adminStatus"), `${secondNodeSuffix}${routePath("adminStatus")}`]) {
+    const nodes = [
+      [routePath("adminStatus"), backend.running.backend.ops.primary],
+      [`${secondNodeSuffix}${routePath("adminStatus")}`, backend.running.backend.ops.second],
+    ] as const;
+    for (const [path, node] of nodes) {
       const response = await status(path, backend.adminKey);
       expect(response.status).toBe(200);
       const stats = (await response.json()) as NodeStats;
@@ -84,8 +89,9 @@ describe("node status", () => {
       expect(stats.lanStats).toEqual({ rooms: 1, peers: 1 });
       expect(stats.chatStats).toEqual({ rooms: 0, users: 0 });
       expect(stats.activeSockets).toBe(1);
-      expect(stats.services.map((s) => s.name)).toEqual([...nodeServiceNames]);
-      expect(stats.services.every((s) => s.active && s.state === "running")).toBe(true);
+      expect(stats.services.map((s) => s.name)).toEqual(node.parts.map((part) => part.name));
+      expect(stats.services.every((s) => nodeServiceNames.includes(s.name as NodeServiceName))).toBe(true);
+      expect(stats.services.every((s) => s.active && s.state === "active")).toBe(true);
     }
     member.close();
     await member.closed();

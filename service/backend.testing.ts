@@ -9,7 +9,11 @@ import WebSocket from "ws";
 import { routePath } from "../core/backend/contract";
 import { type RunningBackend, startBackend } from "./backend";
 import { type BackendSettings, defaultPublicBase } from "./config";
+import { builtInGateways, type GatewaySetting } from "./gateways/gatewaySettings";
+import { freePort, type GatewayLab, startGatewayLab } from "./lab/gatewayLab";
+import { type LabHost, startLabHost } from "./lab/labHost";
 import { defaultRateLimits, type RateLimits, withoutAddressLimits } from "./limits";
+import type { OpsTimings } from "./opsTimings";
 
 export interface TestBackend {
   readonly running: RunningBackend;
@@ -22,8 +26,31 @@ export interface TestBackend {
   /** The temporary folder that holds the data folder; removed by close. */
   readonly root: string;
   readonly dataDir: string;
+  /** The loopback lab: gateways and an SSH host that plays a fresh server (only when asked for). */
+  readonly lab: TestLab | undefined;
   close(): Promise<void>;
 }
+
+export interface TestLab {
+  readonly host: LabHost;
+  readonly gateways: GatewayLab;
+  /** Port of the tunnel service that the setup configures on the lab host. */
+  readonly servicePort: number;
+}
+
+/** The service's gateways, each probed on a closed port of this machine (a test reaches no outside host). */
+export const offlineGateways: readonly GatewaySetting[] = builtInGateways.map((gateway) => ({
+  ...gateway,
+  probe: { kind: "tcp", address: "127.0.0.1", port: 9 },
+}));
+
+/** Times of a lab backend: quick restarts and monitor rounds, no background gateway rounds. */
+export const labTimings: Partial<OpsTimings> = {
+  serviceStartMs: 300,
+  gatewayIntervalMs: 0,
+  customerIntervalMs: 400,
+  portWaitMs: 3000,
+};
 
 /**
  * The limits of the browser tests' backends: every device of those tests comes from 127.0.0.1, so the
@@ -32,7 +59,16 @@ export interface TestBackend {
 export const liftedAddressLimits: RateLimits = withoutAddressLimits(defaultRateLimits);
 
 /** Settings a test may give its backend; the rest are fixed. */
-export type TestSettings = Partial<Pick<BackendSettings, "limits" | "http" | "relayLimits" | "drop" | "log">>;
+export type TestSettings = Partial<
+  Pick<BackendSettings, "limits" | "http" | "relayLimits" | "drop" | "log">
+> & {
+  /** Starts the loopback lab and points the backend's gateways and customer port at it. */
+  readonly lab?: boolean;
+  /** Times of the restarts, probes and monitors (a lab backend takes `labTimings` for the rest). */
+  readonly timings?: Partial<OpsTimings>;
+  /** Pause of the lab host's slow commands. */
+  readonly labSlowMs?: number;
+};
 
 /**
  * Starts a fresh backend on 127.0.0.1 at a free port, in a new temporary data folder, with a known key and
@@ -40,12 +76,25 @@ export type TestSettings = Partial<Pick<BackendSettings, "limits" | "http" | "re
  */
 export async function startTestBackend(
   distDir = join(tmpdir(), "qorvan-no-dist"),
-  { limits = defaultRateLimits, ...settings }: TestSettings = {},
+  {
+    limits = defaultRateLimits,
+    lab: withLab = false,
+    timings,
+    labSlowMs = 0,
+    ...settings
+  }: TestSettings = {},
 ): Promise<TestBackend> {
   const root = mkdtempSync(join(tmpdir(), "qorvan-backend-"));
   const dataDir = join(root, "data");
   const adminKey = `test-${randomBytes(12).toString("hex")}`;
   const portal = { username: "misafir", password: `portal-${randomBytes(6).toString("hex")}` };
+  const lab: TestLab | undefined = withLab
+    ? {
+        host: await startLabHost({ slowMs: labSlowMs }),
+        gateways: await startGatewayLab(),
+        servicePort: await freePort(),
+      }
+    : undefined;
   const running = await startBackend({
     port: 0,
     host: "127.0.0.1",
@@ -56,6 +105,13 @@ export async function startTestBackend(
     limits,
     portalUser: portal.username,
     portalPassword: portal.password,
+    ...(lab
+      ? {
+          gateways: lab.gateways.gateways,
+          customerServicePort: lab.servicePort,
+          opsTimings: { ...labTimings, ...timings },
+        }
+      : { gateways: offlineGateways, ...(timings ? { opsTimings: timings } : {}) }),
     ...settings,
   });
   if (!running.seededInvite) throw new Error("a fresh data folder seeds an invite code");
@@ -67,8 +123,11 @@ export async function startTestBackend(
     portal,
     root,
     dataDir,
+    lab,
     async close() {
       await running.close();
+      await lab?.host.close();
+      await lab?.gateways.close();
       rmSync(root, { recursive: true, force: true });
     },
   };

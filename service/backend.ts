@@ -1,17 +1,10 @@
 // The backend: settings, stores, relays and routes put together into one listening HTTP server.
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
-import {
-  chatRelayPath,
-  lanRelayPath,
-  type NodeService,
-  type NodeServiceName,
-  nodeServiceNames,
-  secondNodeSuffix,
-} from "../core/backend/contract";
+import { chatRelayPath, lanRelayPath, secondNodeSuffix } from "../core/backend/contract";
 import { AccessStore } from "./access";
 import { BodyBudget, limitBodiesInFlight } from "./bodyBudget";
 import { BroadcastStore } from "./broadcast";
@@ -26,7 +19,9 @@ import { HostStats } from "./hostStats";
 import { defaultHttpLimits, timeoutCheckInterval } from "./httpLimits";
 import { defaultRateLimits, limiters } from "./limits";
 import { loggerOptions } from "./log";
+import { serviceGate } from "./nodes/gate";
 import { loadOperatorKey, loadStoredSecret, makeKeyCheck } from "./operatorKey";
+import { createOps } from "./ops";
 import { ChatRelay } from "./relay/chat";
 import { LanRelay } from "./relay/lan";
 import { defaultRelayLimits } from "./relay/limits";
@@ -137,7 +132,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   const lan = new LanRelay(admitted, relayLimits, server.log);
   const chat = new ChatRelay(admitted, relayLimits, server.log);
   const activity = new DeviceActivity(db, () => new Set([...lan.devices(), ...chat.devices()]));
-  const servers = new ServerStore(db);
+  const servers = new ServerStore(() => ops.assignableServers());
   const secondDb = openDb(settings.dataDir, "velmor.sqlite");
   const host = new HostStats(settings.dataDir);
   const version = readVersion();
@@ -145,16 +140,15 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   const drop = new DropStore(db, settings.dataDir, settings.drop);
   const swept = drop.sweepOrphans();
   if (swept > 0) server.log.warn(`Paylaşım deposundan hiçbir öğeye ait olmayan ${swept} dosya silindi.`);
-  let listening = false;
-
-  const serviceChecks: Readonly<Record<NodeServiceName, () => boolean>> = {
-    "qorvan-api": () => listening,
-    "qorvan-db": () => db.open && health.healthy(),
-    "qorvan-lan-relay": () => listening,
-    "qorvan-chat-relay": () => listening,
-    "qorvan-drop": () => existsSync(settings.dataDir),
-    "qorvan-updates": () => existsSync(updateFeed.file),
-  };
+  const ops = createOps(settings, {
+    db,
+    dbHealthy: () => db.open && health.healthy(),
+    server,
+    lan,
+    chat,
+    drop,
+    updateFeed,
+  });
   const backend: Backend = {
     db,
     access,
@@ -167,19 +161,15 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     updateFeed,
     lan,
     chat,
-    async nodeStats() {
-      const services: NodeService[] = nodeServiceNames.map((name) => {
-        const active = serviceChecks[name]();
-        const state = active ? "running" : name === "qorvan-db" && db.open ? "damaged" : "stopped";
-        return { name, active, state };
-      });
+    ops,
+    async nodeStats(node) {
       return {
         ...(await host.measure()),
         version,
         lanStats: lan.stats(),
         chatStats: chat.stats(),
         activeSockets: lan.socketCount + chat.socketCount,
-        services,
+        services: node.list(),
       };
     },
   };
@@ -189,6 +179,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   server.setNotFoundHandler((_request, reply) => fail(reply, 404, httpTexts.notFound));
   const bodyBudget = new BodyBudget(http.bodyBytesInFlight);
   limitBodiesInFlight(server, bodyBudget);
+  server.addHook("onRequest", serviceGate(ops.primary, ops.second));
 
   const limits = settings.limits ?? defaultRateLimits;
   const makeLimiter = await limiters(server);
@@ -198,17 +189,17 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     keyMatches: makeKeyCheck(operatorKey.key),
     keyFailures: makeLimiter(limits.keyFailuresPerAddress),
   };
-  await server.register(adminRoutes, { ...adminOptions, primary: true });
-  await server.register(adminRoutes, { prefix: secondNodeSuffix, ...adminOptions });
+  await server.register(adminRoutes, { ...adminOptions, node: ops.primary, primary: true });
+  await server.register(adminRoutes, { prefix: secondNodeSuffix, ...adminOptions, node: ops.second });
   await server.register(deviceRoutes, { backend, limits, makeLimiter });
   await server.register(dropRoutes, { backend });
   await server.register(portalRoutes, { username: portal.username, password: portal.password });
-  server.get(lanRelayPath, { websocket: true }, (socket) => lan.connect(socket));
-  server.get(chatRelayPath, { websocket: true }, (socket) => chat.connect(socket));
+  server.get(lanRelayPath, { websocket: true }, ops.relayEndpoint("lan"));
+  server.get(chatRelayPath, { websocket: true }, ops.relayEndpoint("chat"));
   await server.register(pageRoutes, { distDir: settings.distDir, publicBase: settings.publicBase });
 
   const shutDown = async (): Promise<void> => {
-    listening = false;
+    ops.close();
     lan.close();
     chat.close();
     await server.close();
@@ -222,10 +213,10 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     await shutDown();
     throw error;
   }
-  listening = true;
   // From now on the key and the seeded code count as told (main prints them right after this start).
   if (untold) deleteMeta(db, untoldKey);
   const { port } = server.server.address() as AddressInfo;
+  ops.start(`http://${settings.host}:${port}`);
   return {
     url: `http://${settings.host}:${port}`,
     port,

@@ -2,9 +2,12 @@
 import { resolve } from "node:path";
 import type { DropQuota } from "./drop";
 import type { WriteFile } from "./dropBlobs";
+import { type GatewaySetting, gatewaysFromEnv } from "./gateways/gatewaySettings";
 import type { HttpLimits } from "./httpLimits";
 import type { RateLimits } from "./limits";
 import type { LogSettings } from "./log";
+import type { OpsTimings } from "./opsTimings";
+import type { TunnelRelease } from "./provision/tunnelRelease";
 import type { RelayLimits } from "./relay/limits";
 
 export interface BackendSettings {
@@ -33,17 +36,25 @@ export interface BackendSettings {
   readonly drop?: { readonly quota?: DropQuota; readonly writeFile?: WriteFile };
   /** The server's logger; lines from level "warn" go to standard output unless told. */
   readonly log?: LogSettings;
+  /** The VPN gateways the backend probes; the service's own (`builtInGateways`) unless told. */
+  readonly gateways?: readonly GatewaySetting[];
+  /** Port the tunnel service of the customers' servers listens on; 443 unless told. */
+  readonly customerServicePort?: number;
+  /** The tunnel package the automatic setup installs; the service's release unless told. */
+  readonly tunnelRelease?: TunnelRelease;
+  /** Times of the restarts, probes and monitors; `defaultOpsTimings` for what is not told. */
+  readonly opsTimings?: Partial<OpsTimings>;
 }
 
 export const defaultPort = 8787;
 export const defaultPublicBase = "https://api.qorvan.net";
 export const defaultPortalUser = "misafir";
 
-function readPort(text: string | undefined): number {
-  if (text === undefined || text.trim() === "") return defaultPort;
+function readPort(text: string | undefined, fallback = defaultPort, name = "QORVAN_PORT"): number {
+  if (text === undefined || text.trim() === "") return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`QORVAN_PORT geçerli bir port değil: ${text}`);
+    throw new Error(`${name} geçerli bir port değil: ${text}`);
   return port;
 }
 
@@ -58,5 +69,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     publicBase: (env.QORVAN_PUBLIC_BASE?.trim() || defaultPublicBase).replace(/\/+$/, ""),
     portalUser: env.QORVAN_PORTAL_USER?.trim() || defaultPortalUser,
     portalPassword: env.QORVAN_PORTAL_PASSWORD?.trim() || undefined,
+    gateways: gatewaysFromEnv(env.QORVAN_GATEWAYS),
+    customerServicePort: readPort(env.QORVAN_CUSTOMER_PORT, 443, "QORVAN_CUSTOMER_PORT"),
   };
 }

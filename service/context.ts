@@ -8,6 +8,8 @@ import type { Db } from "./db";
 import type { DeviceActivity } from "./deviceActivity";
 import type { DeviceAdmin } from "./deviceAdmin";
 import type { DropStore } from "./drop";
+import type { NodeServices } from "./nodes/nodeServices";
+import type { Ops } from "./ops";
 import type { ChatRelay } from "./relay/chat";
 import type { LanRelay } from "./relay/lan";
 import type { SecondNode } from "./secondNode";
@@ -28,5 +30,8 @@ export interface Backend {
   readonly updateFeed: UpdateFeed;
   readonly lan: LanRelay;
   readonly chat: ChatRelay;
-  nodeStats(): Promise<Omit<Static<typeof NodeStats>, "ok">>;
+  /** Nodes, gateways, customers and their setup. */
+  readonly ops: Ops;
+  /** The status of one built-in node: this host's figures with that node's services. */
+  nodeStats(node: NodeServices): Promise<Omit<Static<typeof NodeStats>, "ok">>;
 }

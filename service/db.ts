@@ -60,14 +60,6 @@ CREATE TABLE IF NOT EXISTS device_addresses (
   last_seen_at INTEGER NOT NULL,
   PRIMARY KEY (device_id, ip)
 );
-CREATE TABLE IF NOT EXISTS servers (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  host TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  disabled INTEGER NOT NULL DEFAULT 0,
-  position INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

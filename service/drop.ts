@@ -106,20 +106,31 @@ export class DropStore {
     return this.blobs.sweep(new Set(rows.map((row) => row.blob_id)));
   }
 
-  private purgeExpired(): void {
+  /** Removes the items past their retention; answers how many went. */
+  private purgeExpired(): number {
     const cutoff = this.now() - dropRetentionMs;
     const old = this.db.prepare("SELECT blob_id FROM drop_items WHERE shared_at < ?").all(cutoff) as {
       blob_id: string | null;
     }[];
-    if (old.length === 0) return;
+    if (old.length === 0) return 0;
     try {
       this.db.prepare("DELETE FROM drop_items WHERE shared_at < ?").run(cutoff);
     } catch (error) {
       // On a full disk the old items stay until a later call can remove them; reading goes on.
-      if (isStorageFull(error)) return;
+      if (isStorageFull(error)) return 0;
       throw error;
     }
     for (const { blob_id } of old) if (blob_id) this.blobs.remove(blob_id);
+    return old.length;
+  }
+
+  /** Removes expired items and answers what the store holds after that (for the store's log). */
+  sweep(): { removed: number; items: number; bytes: number } {
+    const removed = this.purgeExpired();
+    const totals = this.db
+      .prepare("SELECT COUNT(*) AS items, COALESCE(SUM(size_bytes), 0) AS bytes FROM drop_items")
+      .get() as { items: number; bytes: number };
+    return { removed, ...totals };
   }
 
   /** Refuses a share that would take the scope past its quota. */

@@ -44,6 +44,25 @@ const validBodies: { readonly [N in BodyRoute]: BodyOf<N> } = {
   adminInviteDelete: { code: "YOK123" },
   adminBroadcastSave: { text: "Bakım", level: "info", active: false, minVersion: "3.0.0" },
   adminSecondNodeSync: {},
+  adminRestart: { service: "qorvan-updates" },
+  adminGatewayToggle: { serverId: "yok", disabled: true },
+  adminCustomerManual: {
+    name: "Deneme",
+    serverIp: "",
+    serverUrl: "https://203.0.113.7",
+    password: "abcd",
+    durationDays: 30,
+  },
+  adminCustomerAction: { id: "yok", action: "extend", days: 30 },
+  adminProvision: {
+    name: "Deneme",
+    serverIp: "127.0.0.1",
+    sshPort: 1,
+    sshUser: "root",
+    sshPassword: "x",
+    customerPassword: "",
+    durationDays: 30,
+  },
 };
 
 /** Path parameters of the routes that take them. */

@@ -101,6 +101,24 @@ export const backendRoutes = {
   adminBroadcastSave: { method: writeMethod, path: "/admin/broadcast" },
   /** Copies this node's device records to the second node's own store; the body is "{}". */
   adminSecondNodeSync: { method: writeMethod, path: "/admin/access/sync-velmor" },
+  /** Restarts one service of the node's table; answers once it has stopped (its state then "activating"). */
+  adminRestart: { method: postMethod, path: "/admin/restart" },
+  /** The newest lines of one service's log. */
+  adminLogs: { method: readMethod, path: "/admin/logs" },
+  /** Every gateway with the outcome of its latest network probe (probes are reused for a few seconds). */
+  adminGatewaysHealth: { method: readMethod, path: "/admin/gateways/health" },
+  /** Puts a gateway into maintenance or takes it out; answers the assignable servers after the change. */
+  adminGatewayToggle: { method: writeMethod, path: "/admin/gateways/toggle" },
+  /** Every customer with its server's health, and the summary. */
+  adminCustomers: { method: readMethod, path: "/admin/customers" },
+  /** Registers a customer whose server already runs. */
+  adminCustomerManual: { method: writeMethod, path: "/admin/customers/manual" },
+  /** "extend" (by `days`, 30 unless told), "toggle" or "delete" one customer. */
+  adminCustomerAction: { method: writeMethod, path: "/admin/customers/action" },
+  /** Starts the automatic setup of a new server over SSH; answers the job's id. */
+  adminProvision: { method: postMethod, path: "/admin/customers/provision" },
+  /** One setup job as it stands. */
+  adminProvisionJob: { method: readMethod, path: "/admin/customers/provision/:jobId" },
   // ---- admin routes of later work ----
   /** Registers the device, or refreshes its name; a valid unused invite code approves it at once. */
   deviceAccessRequest: { method: postMethod, path: "/device/access/request" },
@@ -194,7 +212,10 @@ export type LanRelayStats = FromSchema<typeof S.LanRelayStats>;
 export type ChatRelayStats = FromSchema<typeof S.ChatRelayStats>;
 /** One component of the backend, as the node status lists it. */
 export type NodeService = FromSchema<typeof S.NodeService>;
-/** Names of the backend's own components; restart and log requests are looked up in this fixed list. */
+/**
+ * Names of the backend's own components; restart and log requests are looked up in this fixed list. The first
+ * node runs all but the device store of the second node; the second node runs its own API and device store.
+ */
 export const nodeServiceNames = [
   "qorvan-api",
   "qorvan-db",
@@ -202,13 +223,46 @@ export const nodeServiceNames = [
   "qorvan-chat-relay",
   "qorvan-drop",
   "qorvan-updates",
+  "qorvan-gateway-monitor",
+  "qorvan-customer-monitor",
+  "qorvan-node-store",
 ] as const;
 export type NodeServiceName = (typeof nodeServiceNames)[number];
 /** Answer of `adminStatus`. */
 export type NodeStats = FromSchema<typeof S.NodeStats>;
 
-// Later admin endpoints (devices, invites, broadcast write, node restart and logs, gateways, customers and
-// provisioning) add their schemas and routes as the comment at the top says.
+export type NodeServiceBody = BodyOf<"adminRestart">;
+export type NodeServiceAnswer = AnswerOf<"adminRestart">;
+export type ServiceLogQuery = QueryOf<"adminLogs">;
+export type ServiceLogAnswer = AnswerOf<"adminLogs">;
+/** Log lines a read answers unless told. */
+export const serviceLogLinesDefault = 100;
+
+// Admin API: gateways and the servers a device may be allowed
+export type GatewayHealthRecord = FromSchema<typeof S.GatewayHealth>;
+export type GatewayHealthAnswer = AnswerOf<"adminGatewaysHealth">;
+export type GatewayToggleBody = BodyOf<"adminGatewayToggle">;
+export type GatewayToggleAnswer = AnswerOf<"adminGatewayToggle">;
+
+// Admin API: customers and their automatic setup
+export type CustomerHealthState = FromSchema<typeof S.CustomerHealthState>;
+export type CustomerHealthRecord = FromSchema<typeof S.CustomerHealth>;
+export type CustomerRecord = FromSchema<typeof S.CustomerRecord>;
+export type CustomersSummaryRecord = FromSchema<typeof S.CustomersSummary>;
+export type CustomersAnswer = AnswerOf<"adminCustomers">;
+export type ManualCustomerBody = BodyOf<"adminCustomerManual">;
+export type CustomerActionBody = BodyOf<"adminCustomerAction">;
+export type CustomerActionName = CustomerActionBody["action"];
+export type CustomerActionAnswer = AnswerOf<"adminCustomerAction">;
+export type ProvisionBody = BodyOf<"adminProvision">;
+export type ProvisionAnswer = AnswerOf<"adminProvision">;
+export type ProvisionJobRecord = FromSchema<typeof S.ProvisionJob>;
+export type ProvisionJobAnswer = AnswerOf<"adminProvisionJob">;
+/** Days that "extend" adds unless told. */
+export const customerExtendDaysDefault = 30;
+/** A password the backend makes for a customer: this lead and six characters. */
+export const generatedPasswordPrefix = "QRV-";
+
 // ---- admin endpoints of later work ----
 
 /** Names of the device actions, the last part of `adminDeviceAction`'s path. */

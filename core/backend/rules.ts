@@ -52,3 +52,19 @@ export const versionPattern = "^[0-9]{1,6}(\\.[0-9]{1,6}){0,3}$";
 export const inviteUsesMax = 1000;
 /** Servers a device may be allowed at most. */
 export const allowedServersMax = 100;
+/** Lines a node keeps of each service's log; a log read answers at most this many. */
+export const serviceLogLinesMax = 500;
+/** Longest customer name, characters after removing surrounding blanks. */
+export const customerNameMax = 60;
+/** Longest server address (an IP address or a host name). */
+export const serverAddressMax = 253;
+/** Longest server URL of a manually registered customer. */
+export const serverUrlMax = 300;
+/** A customer password: 4 to 64 characters after removing surrounding blanks. */
+export const customerPasswordMin = 4;
+export const customerPasswordMax = 64;
+/** Longest SSH password and SSH user name. */
+export const sshPasswordMax = 256;
+export const sshUserMax = 32;
+/** Longest customer term, days (0 is none). */
+export const customerDaysMax = 3650;

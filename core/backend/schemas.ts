@@ -9,6 +9,9 @@ import { type TSchema, Type } from "@sinclair/typebox";
 import {
   allowedServersMax,
   broadcastTextMax,
+  customerDaysMax,
+  customerNameMax,
+  customerPasswordMax,
   deviceIdPattern,
   durationDaysMax,
   inviteCodeMax,
@@ -16,7 +19,12 @@ import {
   maxIpsMax,
   portalFieldMax,
   quotaGbMax,
+  serverAddressMax,
+  serverUrlMax,
+  serviceLogLinesMax,
   speedLimitMbpsMax,
+  sshPasswordMax,
+  sshUserMax,
   versionPattern,
 } from "./rules";
 
@@ -62,8 +70,9 @@ export const LanRelayStats = Type.Object({ rooms: Type.Integer(), peers: Type.In
 export const ChatRelayStats = Type.Object({ rooms: Type.Integer(), users: Type.Integer() });
 export const NodeService = Type.Object({
   name: Type.String(),
+  /** The service serves now (`state` is "active"). */
   active: Type.Boolean(),
-  /** "running" or "stopped". */
+  /** "active"; "deactivating" and "activating" while it restarts; "failed" when it could not start; "damaged" for a damaged database. */
   state: Type.String(),
 });
 /** Figures measured on the host that runs the backend. */
@@ -86,6 +95,184 @@ export const NodeStats = answer({
   /** Open relay connections (WebSockets) of this backend. */
   activeSockets: Type.Integer(),
   services: Type.Array(NodeService),
+});
+
+const ServiceName = Type.String({ minLength: 1, maxLength: 64, title: "Servis adı" });
+/** A service of the node's fixed table. */
+export const NodeServiceBody = Type.Object({ service: ServiceName });
+export const NodeServiceAnswer = answer({ service: NodeService });
+export const ServiceLogQuery = Type.Object({
+  service: ServiceName,
+  /** The newest lines to answer; 100 unless told. */
+  lines: Type.Optional(Type.Integer({ minimum: 1, maximum: serviceLogLinesMax, title: "Satır sayısı" })),
+});
+export const ServiceLogAnswer = answer({
+  service: Type.String(),
+  /** The service's newest log lines, oldest first, joined by line breaks; "" when it has none yet. */
+  logs: Type.String(),
+  /** Number of lines in `logs`. */
+  lines: Type.Integer(),
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Admin API: gateways (the VPN servers that devices connect to)
+
+/** A VPN server a device may be allowed to use. */
+export const AssignableServer = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  host: Type.String(),
+  /** In maintenance (a gateway), or switched off (a customer's server). */
+  disabled: Type.Boolean(),
+  /** "shared" for the service's own gateways, "customer" for a customer's private server. */
+  kind: Type.Union([Type.Literal("shared"), Type.Literal("customer")]),
+});
+export const GatewayHealth = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  /** The last probe reached the gateway. */
+  ok: Type.Boolean(),
+  /** Time of the last probe's connection (and handshake), ms. */
+  latencyMs: Type.Number(),
+  /** The negotiated protocol ("TLSv1.3", "TCP") when ok, else the failure's code ("ECONNREFUSED", "TIMEOUT"). */
+  status: Type.Union([Type.String(), Type.Number()]),
+  /** Why the last probe failed, in Turkish. */
+  error: Type.Optional(Type.String()),
+  /** In maintenance. */
+  disabled: Type.Boolean(),
+  platform: Type.String(),
+  /** The gateway's public host name. */
+  host: Type.String(),
+  /** What was probed: the kind of probe and its address. */
+  detail: Type.String(),
+  /** When the last probe ended, ms since the epoch. */
+  checkedAt: Type.Number(),
+});
+export const GatewayHealthAnswer = answer({
+  gateways: Type.Array(GatewayHealth),
+  /** When the probe round of this answer ended, ms since the epoch. */
+  checkedAt: Type.Number(),
+});
+export const GatewayToggleBody = Type.Object({
+  serverId: Type.String({ minLength: 1, maxLength: 64, title: "Sunucu kimliği" }),
+  disabled: Type.Boolean({ title: "Bakım durumu" }),
+});
+export const GatewayToggleAnswer = answer({
+  gateway: GatewayHealth,
+  assignableServers: Type.Array(AssignableServer),
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Admin API: customers and their automatic setup
+
+export const CustomerHealthState = Type.Union([
+  Type.Literal("online"),
+  Type.Literal("degraded"),
+  Type.Literal("offline"),
+  Type.Literal("unknown"),
+]);
+export const CustomerHealth = Type.Object({
+  health: CustomerHealthState,
+  /** Measured over SSH (provisioned servers only). */
+  cpuPercent: Type.Optional(Type.Number()),
+  memPercent: Type.Optional(Type.Number()),
+  /** The tunnel service runs (provisioned servers only). */
+  serviceActive: Type.Optional(Type.Boolean()),
+  /** The fronting service runs (provisioned servers only). */
+  cfActive: Type.Optional(Type.Boolean()),
+  /** Times the monitor found the tunnel service stopped and started it again. */
+  repairCount: Type.Integer(),
+  alertReason: Type.Optional(Type.String()),
+  /** Connection time to the service port, ms; absent when it could not be reached. */
+  latencyMs: Type.Optional(Type.Number()),
+  checkedAt: Type.Number(),
+});
+export const CustomerRecord = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  /** "auto": set up by the backend over SSH; "manual": registered by its address. */
+  mode: Type.Union([Type.Literal("auto"), Type.Literal("manual")]),
+  enabled: Type.Boolean(),
+  expired: Type.Boolean(),
+  /** End of the term, ms since the epoch; absent without a term. */
+  expiresAt: Type.Optional(Type.Number()),
+  serverIp: Type.Optional(Type.String()),
+  serverUrl: Type.Optional(Type.String()),
+  /** Devices allowed to use this customer's server. */
+  clientCount: Type.Integer(),
+  healthReport: Type.Optional(CustomerHealth),
+  createdAt: Type.Number(),
+});
+export const CustomerAlert = Type.Object({ id: Type.String(), name: Type.String(), reason: Type.String() });
+export const CustomersSummary = Type.Object({
+  total: Type.Integer(),
+  online: Type.Integer(),
+  offline: Type.Integer(),
+  alerts: Type.Array(CustomerAlert),
+});
+export const CustomersAnswer = answer({
+  customers: Type.Array(CustomerRecord),
+  summary: CustomersSummary,
+});
+const CustomerName = Type.String({ minLength: 1, maxLength: customerNameMax, title: "Müşteri adı" });
+const CustomerDays = Type.Integer({ minimum: 0, maximum: customerDaysMax, title: "Süre (gün)" });
+export const ProvisionBody = Type.Object({
+  name: CustomerName,
+  serverIp: Type.String({ minLength: 1, maxLength: serverAddressMax, title: "Sunucu IP adresi" }),
+  sshPort: Type.Integer({ minimum: 1, maximum: 65535, title: "SSH portu" }),
+  sshUser: Type.String({ minLength: 1, maxLength: sshUserMax, title: "SSH kullanıcısı" }),
+  sshPassword: Type.String({ minLength: 1, maxLength: sshPasswordMax, title: "SSH şifresi" }),
+  /** "" lets the backend make one ("QRV-" and six characters). */
+  customerPassword: Type.String({ maxLength: customerPasswordMax, title: "Müşteri şifresi" }),
+  durationDays: CustomerDays,
+});
+export const ProvisionAnswer = answer({
+  jobId: Type.String(),
+  /** "" until the job has created the customer. */
+  customerId: Type.String(),
+  customerPassword: Type.String(),
+});
+export const ProvisionJob = Type.Object({
+  jobId: Type.String(),
+  customerId: Type.String(),
+  name: Type.String(),
+  serverIp: Type.String(),
+  /** "" for a job read back after a restart of the backend (the password is not kept). */
+  customerPassword: Type.String(),
+  status: Type.Union([Type.Literal("running"), Type.Literal("done"), Type.Literal("error")]),
+  step: Type.String(),
+  logs: Type.Array(Type.String()),
+  /** The credentials to hand to the customer, once done. */
+  server: Type.Union([Type.Object({ name: Type.String(), password: Type.String() }), Type.Null()]),
+  error: Type.Union([Type.String(), Type.Null()]),
+  startedAt: Type.Number(),
+  updatedAt: Type.Number(),
+});
+export const ProvisionJobParams = Type.Object({
+  jobId: Type.String({ minLength: 1, maxLength: 64, title: "Kurulum kimliği" }),
+});
+export const ProvisionJobAnswer = answer({ job: ProvisionJob });
+export const ManualCustomerBody = Type.Object({
+  name: CustomerName,
+  /** May be "": the address is then taken from `serverUrl`. */
+  serverIp: Type.String({ maxLength: serverAddressMax, title: "Sunucu IP adresi" }),
+  serverUrl: Type.String({ minLength: 1, maxLength: serverUrlMax, title: "Sunucu adresi" }),
+  password: Type.String({ minLength: 1, maxLength: customerPasswordMax, title: "Müşteri şifresi" }),
+  durationDays: CustomerDays,
+});
+export const CustomerAnswer = answer({ customer: CustomerRecord });
+export const CustomerActionBody = Type.Object({
+  id: Type.String({ minLength: 1, maxLength: 64, title: "Müşteri kimliği" }),
+  action: Type.Union([Type.Literal("extend"), Type.Literal("toggle"), Type.Literal("delete")], {
+    title: "İşlem",
+  }),
+  /** Days that "extend" adds; 30 unless told. */
+  days: Type.Optional(Type.Integer({ minimum: 1, maximum: customerDaysMax, title: "Süre (gün)" })),
+});
+export const CustomerActionAnswer = answer({
+  message: Type.String(),
+  /** The customer after the action; absent after "delete". */
+  customer: Type.Optional(CustomerRecord),
 });
 
 // ---------------------------------------------------------------------------------------------------------
@@ -258,15 +445,6 @@ export const InviteCode = Type.Object({
   usedCount: Type.Integer(),
   maxUses: Type.Integer(),
 });
-export const AssignableServer = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  host: Type.String(),
-  /** In global maintenance. */
-  disabled: Type.Boolean(),
-  /** "shared" for the service's own gateways, "customer" for a customer's private server. */
-  kind: Type.Union([Type.Literal("shared"), Type.Literal("customer")]),
-});
 export const AccessListAnswer = answer({
   devices: Type.Array(AdminDevice),
   invites: Type.Array(InviteCode),
@@ -366,6 +544,15 @@ export const routeSchemas = {
   adminInviteDelete: { body: InviteDeleteBody, response: answers(ApiDone) },
   adminBroadcastSave: { body: BroadcastSaveBody, response: answers(BroadcastSaveAnswer) },
   adminSecondNodeSync: { body: SecondNodeSyncBody, response: answers(SecondNodeSyncAnswer) },
+  adminRestart: { body: NodeServiceBody, response: answers(NodeServiceAnswer) },
+  adminLogs: { querystring: ServiceLogQuery, response: answers(ServiceLogAnswer) },
+  adminGatewaysHealth: { response: answers(GatewayHealthAnswer) },
+  adminGatewayToggle: { body: GatewayToggleBody, response: answers(GatewayToggleAnswer) },
+  adminCustomers: { response: answers(CustomersAnswer) },
+  adminCustomerManual: { body: ManualCustomerBody, response: answers(CustomerAnswer) },
+  adminCustomerAction: { body: CustomerActionBody, response: answers(CustomerActionAnswer) },
+  adminProvision: { body: ProvisionBody, response: answers(ProvisionAnswer) },
+  adminProvisionJob: { params: ProvisionJobParams, response: answers(ProvisionJobAnswer) },
   // ---- admin routes of later work ----
   deviceAccessRequest: { body: DeviceAccessRequest, response: answers(DeviceAccessAnswer) },
   deviceAccessCheck: { body: DeviceAccessCheck, response: answers(DeviceAccessAnswer) },

@@ -124,6 +124,21 @@ export abstract class RoomRelay<Room extends RelayRoom> {
     }
   }
 
+  /**
+   * Closes every socket with `code` and forgets every room, as a relay that stops does; it takes new sockets
+   * again at once (whoever restarts it keeps them away until it serves).
+   */
+  disconnectAll(code: number): void {
+    const sockets = [...this.sockets];
+    for (const [socket, state] of sockets) {
+      if (state.joinTimer) clearTimeout(state.joinTimer);
+      socket.close(code);
+    }
+    for (const [socket] of sockets) this.leave(socket);
+    this.rooms.clear();
+    this.roomOf.clear();
+  }
+
   protected abstract receive(socket: WebSocket, raw: RawData): void;
   protected abstract leave(socket: WebSocket): void;
   /** Tells the socket's client what went wrong (both relays' error message). */

@@ -5,21 +5,29 @@ import type { FastifyInstance } from "fastify";
 import { adminKeyHeader } from "../../core/backend/contract";
 import type { Backend } from "../context";
 import { type Limiter, limitTexts, tooMany } from "../limits";
+import type { NodeServices } from "../nodes/nodeServices";
 import { accessAdminRoutes } from "./accessAdmin";
 import { fail, httpTexts, routeOf, typed } from "./http";
+import { nodeRoutes } from "./nodes";
+import { opsRoutes } from "./ops";
 
 export interface AdminRouteOptions {
   readonly backend: Backend;
   readonly keyMatches: (presented: unknown) => boolean;
   /** Counts failed key attempts per address (shared by both nodes). */
   readonly keyFailures: Limiter;
-  /** The first node: it also serves the device access routes (the second node keeps its own device store). */
+  /** The node's own service table. */
+  readonly node: NodeServices;
+  /**
+   * The first node: it also serves the device access routes (the second node keeps its own device store), the
+   * gateways and the customers.
+   */
   readonly primary?: boolean;
 }
 
 export async function adminRoutes(
   scope: FastifyInstance,
-  { backend, keyMatches, keyFailures, primary = false }: AdminRouteOptions,
+  { backend, keyMatches, keyFailures, node, primary = false }: AdminRouteOptions,
 ): Promise<void> {
   const app = typed(scope);
   app.addHook("onRequest", async (request, reply) => {
@@ -32,10 +40,12 @@ export async function adminRoutes(
 
   app.route({
     ...routeOf("adminStatus"),
-    handler: async () => ({ ok: true, ...(await backend.nodeStats()) }),
+    handler: async () => ({ ok: true, ...(await backend.nodeStats(node)) }),
   });
 
   if (primary) await scope.register(accessAdminRoutes, { backend });
+  await scope.register(nodeRoutes, { node });
+  if (primary) await scope.register(opsRoutes, { ops: backend.ops });
 
   // ---- admin endpoints of later work ----
 }
