@@ -72,7 +72,10 @@ export const NodeService = Type.Object({
   name: Type.String(),
   /** The service serves now (`state` is "active"). */
   active: Type.Boolean(),
-  /** "active"; "deactivating" and "activating" while it restarts; "failed" when it could not start; "damaged" for a damaged database. */
+  /**
+   * "active"; "deactivating" and "activating" while it restarts; "failed" when it could not start; "damaged"
+   * for a damaged database.
+   */
   state: Type.String(),
 });
 /** Figures measured on the host that runs the backend. */
