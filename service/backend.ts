@@ -140,9 +140,11 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   const drop = new DropStore(db, settings.dataDir, settings.drop);
   const swept = drop.sweepOrphans();
   if (swept > 0) server.log.warn(`Paylaşım deposundan hiçbir öğeye ait olmayan ${swept} dosya silindi.`);
+  const secondNode = new SecondNode(db, secondDb);
   const ops = createOps(settings, {
     db,
     dbHealthy: () => db.open && health.healthy(),
+    secondNodeDevices: () => secondNode.deviceCount(),
     server,
     lan,
     chat,
@@ -155,7 +157,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     devices: new DeviceAdmin(db, activity, servers),
     activity,
     servers,
-    secondNode: new SecondNode(db, secondDb),
+    secondNode,
     broadcast: new BroadcastStore(db),
     drop,
     updateFeed,

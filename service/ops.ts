@@ -46,6 +46,8 @@ export interface OpsParts {
   readonly db: Db;
   /** The database is open and no damage is known. */
   readonly dbHealthy: () => boolean;
+  /** Device records in the second node's own store. */
+  readonly secondNodeDevices: () => number;
   readonly server: FastifyInstance;
   readonly lan: LanRelay;
   readonly chat: ChatRelay;
@@ -67,14 +69,14 @@ export const opsTexts = {
   packageChecked: (name: string, size: number, digest: string) =>
     `Paket doğrulandı: ${name}, ${size} bayt, SHA-256 ${digest.slice(0, 16)}…`,
   packageBroken: (name: string) => `Paket bozuk: ${name} bildirimdeki SHA-256 ile eşleşmiyor.`,
-  storeReady: "Düğüm deposu hazır.",
+  storeReady: (devices: number) => `Düğüm deposu hazır: ${devices} cihaz kaydı.`,
   dbChecked: "Veritabanı denetlendi: sağlam.",
   dbDamaged: "Veritabanı bozuk; yedeğinden geri yükleyin.",
 } as const;
 
 export function createOps(settings: BackendSettings, parts: OpsParts): Ops {
   const timings: OpsTimings = { ...defaultOpsTimings, ...settings.opsTimings };
-  const { db, dbHealthy, server, lan, chat, drop, updateFeed } = parts;
+  const { db, dbHealthy, secondNodeDevices, server, lan, chat, drop, updateFeed } = parts;
   const logs = {
     api: new LogRing(),
     lan: new LogRing(),
@@ -190,7 +192,7 @@ export function createOps(settings: BackendSettings, parts: OpsParts): Ops {
       servicePart("qorvan-api", {}, logs.secondApi),
       servicePart(
         "qorvan-node-store",
-        { start: () => logs.secondStore.add(opsTexts.storeReady) },
+        { start: () => logs.secondStore.add(opsTexts.storeReady(secondNodeDevices())) },
         logs.secondStore,
       ),
     ],
@@ -230,7 +232,7 @@ export function createOps(settings: BackendSettings, parts: OpsParts): Ops {
     start(address) {
       logs.api.add(opsTexts.listening(address));
       logs.secondApi.add(opsTexts.listening(`${address}${secondNodeSuffix}`));
-      logs.secondStore.add(opsTexts.storeReady);
+      logs.secondStore.add(opsTexts.storeReady(secondNodeDevices()));
       sweepDrop();
       try {
         checkPackage();

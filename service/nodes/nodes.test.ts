@@ -121,7 +121,7 @@ describe("service restart", () => {
     expect((await second.call("adminRestart", { body: { service: "qorvan-node-store" } })).status).toBe(200);
     await active("qorvan-node-store", second);
     expect((await second.call("adminLogs", { query: { service: "qorvan-node-store" } })).body.logs).toContain(
-      "Düğüm deposu hazır.",
+      "Düğüm deposu hazır: 0 cihaz kaydı.",
     );
   });
 });
