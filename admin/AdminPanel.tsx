@@ -7,6 +7,8 @@ import { type AdminTab, AdminTabBar } from "./AdminTabBar";
 import { startAdminAddresses } from "./addresses";
 import { CustomersTab } from "./customers/CustomersTab";
 import { useCustomers } from "./customers/useCustomers";
+import { useProvisionPoll } from "./customers/useProvisionPoll";
+import { customerWrites } from "./customers/writes";
 import { DevicesContext } from "./devices/context";
 import { DevicesTab } from "./devices/DevicesTab";
 import { useDevicesTab } from "./devices/useDevicesTab";
@@ -14,6 +16,7 @@ import { deviceWrites } from "./devices/writes";
 import { inviteWrites } from "./invites/writes";
 import { NodesTab } from "./nodes/NodesTab";
 import { useNodes } from "./nodes/useNodes";
+import { nodeWrites } from "./nodes/writes";
 import { useAdminSession } from "./useAdminSession";
 
 /** How often a signed-in panel reads the backend again. */
@@ -41,6 +44,7 @@ export function AdminPanel() {
     onSignedOut: () => setLogDialog(null),
   });
   const { signedIn, adminKey } = session;
+  useProvisionPoll(adminKey, customers, loadDevices);
 
   useEffect(() => {
     if (!signedIn || adminKey === "") return;
@@ -116,9 +120,14 @@ export function AdminPanel() {
               <DevicesTab />
             </DevicesContext.Provider>
           ) : adminTab === "customers" ? (
-            <CustomersTab customers={customers} />
+            <CustomersTab customers={customers} writes={customerWrites(adminKey, customers)} />
           ) : (
-            <NodesTab nodes={nodes} />
+            <NodesTab
+              nodes={nodes}
+              writes={nodeWrites(adminKey, nodes, devicesTab.setAssignableServers)}
+              adminKey={adminKey}
+              assignableServers={devicesTab.assignableServers}
+            />
           )}
         </>
       )}

@@ -1,22 +1,37 @@
-// The customers tab: the customers of the last read. Adding customers and their actions build on this state.
-import { Users } from "lucide-react";
-import { Card, CardDescription, CardHeader, CardTitle } from "../../core/ui/card";
+// The customers tab: adding a customer (with the job of the last automatic setup) and the customer list.
+import { copyWithToast } from "../copy";
+import { AddCustomerCard } from "./AddCustomerCard";
+import { CustomerListCard } from "./CustomerListCard";
+import { customerExtendDays } from "./customerRules";
 import type { CustomersState } from "./useCustomers";
+import type { CustomerWrites } from "./writes";
 
-export function CustomersTab({ customers }: { readonly customers: CustomersState }) {
+export function CustomersTab({
+  customers,
+  writes,
+}: {
+  readonly customers: CustomersState;
+  readonly writes: CustomerWrites;
+}) {
   return (
-    <Card>
-      <CardHeader>
-        <CardTitle>
-          <Users className="size-5 text-warning" aria-hidden />
-          <h2>Müşteriler</h2>
-        </CardTitle>
-        <CardDescription>
-          {customers.customers.length === 0
-            ? "Henüz müşteri yok."
-            : `${customers.customers.length} müşteri kayıtlı.`}
-        </CardDescription>
-      </CardHeader>
-    </Card>
+    <div className="flex flex-col gap-4">
+      <AddCustomerCard
+        addMode={customers.addMode}
+        form={customers.form}
+        addingCustomer={customers.addingCustomer}
+        provisionJob={customers.provisionJob}
+        onMode={customers.setAddMode}
+        onChange={customers.updateForm}
+        onSubmit={() => void writes.addCustomer()}
+        onCopy={(text, label) => void copyWithToast(text, label)}
+      />
+      <CustomerListCard
+        customers={customers.customers}
+        summary={customers.customersSummary}
+        onExtend={(id) => void writes.customerAction(id, "extend", { days: customerExtendDays })}
+        onToggle={(id) => void writes.customerAction(id, "toggle")}
+        onDelete={(id) => void writes.customerAction(id, "delete")}
+      />
+    </div>
   );
 }

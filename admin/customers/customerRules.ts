@@ -5,6 +5,8 @@ import type { ManualCustomerBody, ProvisionBody } from "../../core/backend/contr
 import { isRecord, type UnknownRecord } from "../../core/bridge/json";
 import { customerTexts } from "./customerTexts";
 
+/** Days the extend button adds. */
+export const customerExtendDays = 30;
 /** The SSH user the automatic setup signs in as unless told. */
 export const defaultSshUser = "root";
 const defaultSshPort = 22;

@@ -1,46 +1,50 @@
-// The nodes tab: each built-in node with the outcome of its last check. The full node cards (load, services,
-// logs) and the gateway card build on this state.
-import { Server } from "lucide-react";
-import { Badge } from "../../core/ui/badge";
-import { Card, CardDescription, CardHeader, CardTitle } from "../../core/ui/card";
-import { cn } from "../../core/ui/cn";
-import { adminNodes } from "../addresses";
-import type { NodesState } from "./useNodes";
+// The nodes tab: the gateways' health, one card per built-in node, and a service's log while one is open.
 
-export function NodesTab({ nodes }: { readonly nodes: NodesState }) {
+import { adminNodes } from "../addresses";
+import type { AssignableServer } from "../records";
+import { GatewayHealthCard } from "./GatewayHealthCard";
+import { NodeCard } from "./NodeCard";
+import { ServiceLogCard } from "./ServiceLogCard";
+import type { NodesState } from "./useNodes";
+import type { NodeWrites } from "./writes";
+
+export interface NodesTabProps {
+  readonly nodes: NodesState;
+  readonly writes: NodeWrites;
+  readonly adminKey: string;
+  /** The devices tab's assignable servers: the gateway count falls back on them without gateways. */
+  readonly assignableServers: readonly AssignableServer[];
+}
+
+export function NodesTab({ nodes, writes, adminKey, assignableServers }: NodesTabProps) {
+  const showLogs = (node: Parameters<NodeWrites["showServiceLogs"]>[0], service: string) =>
+    void writes.showServiceLogs(node, service);
+  const restart = (node: Parameters<NodeWrites["restartNodeService"]>[0], service: string) =>
+    void writes.restartNodeService(node, service);
   return (
     <div className="flex flex-col gap-4">
-      {adminNodes.map((node) => {
-        const status = nodes.nodeStatus[node.id];
-        return (
-          <Card
-            key={node.id}
-            className={cn(status.online && "border-success/40")}
-            data-testid={`node-${node.id}`}
-          >
-            <CardHeader>
-              <CardTitle>
-                <Server className="size-5 text-primary" aria-hidden />
-                <h2>{node.name}</h2>
-                <Badge variant={status.online ? "secondary" : "destructive"}>
-                  {status.online ? "Çevrimiçi" : "Ulaşılamıyor"}
-                </Badge>
-                {status.online && status.latencyMs > 0 && (
-                  <Badge variant="outline">{status.latencyMs} ms</Badge>
-                )}
-              </CardTitle>
-              <CardDescription>
-                {node.ip} · {node.location}
-              </CardDescription>
-              {!status.online && (
-                <p className="text-muted-foreground text-sm">
-                  {status.loading ? "Kontrol ediliyor..." : (status.error ?? "Henüz veri yok.")}
-                </p>
-              )}
-            </CardHeader>
-          </Card>
-        );
-      })}
+      <GatewayHealthCard
+        gateways={nodes.gateways}
+        assignableServers={assignableServers}
+        gatewaysLoading={nodes.gatewaysLoading}
+        gatewaysUpdatedAt={nodes.gatewaysUpdatedAt}
+        gatewayBusyId={nodes.gatewayBusyId}
+        onRefresh={() => void nodes.loadGateways(adminKey, false)}
+        onToggle={(serverId, disabled) => void writes.toggleGateway(serverId, disabled)}
+      />
+      {adminNodes.map((node) => (
+        <NodeCard
+          key={node.id}
+          node={node}
+          status={nodes.nodeStatus[node.id]}
+          restartingService={nodes.restartingService}
+          onLogs={showLogs}
+          onRestart={restart}
+        />
+      ))}
+      {nodes.logDialog !== null && (
+        <ServiceLogCard log={nodes.logDialog} onClose={() => nodes.setLogDialog(null)} />
+      )}
     </div>
   );
 }

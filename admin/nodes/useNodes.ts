@@ -1,10 +1,9 @@
 // The nodes tab's state and its two reads: the built-in nodes' status (also the sign-in's key check) and the
 // gateways' health.
 import { useCallback, useState } from "react";
-import { readMethod } from "../../core/backend/contract";
 import type { UnknownRecord } from "../../core/bridge/json";
 import { type AdminNodeId, adminNodes } from "../addresses";
-import { type AdminCall, route, sendAdmin } from "../client";
+import { route, sendAdmin } from "../client";
 import { readList } from "../records";
 import { type Gateway, readGateway } from "./gateways";
 
@@ -25,9 +24,6 @@ export interface LogDialog {
   readonly content: string;
   readonly loading: boolean;
 }
-
-/** The gateways' health (the backend serves it together with the nodes tab's other routes). */
-export const gatewaysHealthRead: AdminCall = { method: readMethod, path: "/admin/gateways/health" };
 
 export const keyRefusedText = "Admin şifresi bu sunucuda geçersiz.";
 export const notOfferedText = "Yönetim katmanı bu sunucuda bulunamadı.";
@@ -73,6 +69,9 @@ export function useNodes() {
   const [gateways, setGateways] = useState<readonly Gateway[]>([]);
   const [gatewaysLoading, setGatewaysLoading] = useState(false);
   const [gatewaysUpdatedAt, setGatewaysUpdatedAt] = useState<number | null>(null);
+  /** Node id, ":" and the service name of the restart that runs. */
+  const [restartingService, setRestartingService] = useState<string | null>(null);
+  const [gatewayBusyId, setGatewayBusyId] = useState<string | null>(null);
 
   /** Checks both built-in nodes at once; true when at least one answered with success. */
   const checkNodes = useCallback(async (adminKey: string, silent = false): Promise<boolean> => {
@@ -95,7 +94,7 @@ export function useNodes() {
     if (adminKey === "") return;
     if (!silent) setGatewaysLoading(true);
     try {
-      const outcome = await sendAdmin(gatewaysHealthRead, adminKey);
+      const outcome = await sendAdmin(route("adminGatewaysHealth", {}), adminKey);
       if (outcome.kind !== "ok") return;
       const list = readList(outcome.data.gateways, readGateway);
       if (list === null) return;
@@ -118,6 +117,10 @@ export function useNodes() {
     gatewaysLoading,
     gatewaysUpdatedAt,
     loadGateways,
+    restartingService,
+    setRestartingService,
+    gatewayBusyId,
+    setGatewayBusyId,
   };
 }
 

@@ -58,7 +58,8 @@ export function probe(
   now: () => number = Date.now,
 ): Promise<ProbeResult> {
   const started = performance.now();
-  const elapsed = () => Math.round((performance.now() - started) * 10) / 10;
+  // Whole milliseconds, a part of one counting as one.
+  const elapsed = () => Math.ceil(performance.now() - started);
   return new Promise((done) => {
     let settled = false;
     const finish = (result: Omit<ProbeResult, "checkedAt" | "latencyMs">) => {
