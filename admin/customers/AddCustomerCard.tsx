@@ -93,14 +93,26 @@ export function AddCustomerCard(props: AddCustomerCardProps) {
   const { addMode, form, onChange, provisionJob } = props;
   const jobRunning = provisionJob?.status === "running";
   const busy = props.addingCustomer || jobRunning;
+  // The days field says what its number is, also once it holds one.
   const days = (
-    <Field
-      label={customerTexts.daysLabel}
-      inputMode="numeric"
-      placeholder={customerTexts.daysPlaceholder}
-      value={form.durationDays}
-      onChange={(event) => onChange({ durationDays: onlyDigits(event.target.value) })}
-    />
+    <div className="relative min-w-0">
+      <Field
+        label={customerTexts.daysLabel}
+        inputMode="numeric"
+        className="pr-11"
+        placeholder={customerTexts.daysPlaceholder}
+        value={form.durationDays}
+        onChange={(event) => onChange({ durationDays: onlyDigits(event.target.value) })}
+      />
+      {form.durationDays !== "" && (
+        <span
+          aria-hidden
+          className="pointer-events-none absolute inset-y-0 right-3 flex items-center text-muted-foreground text-sm"
+        >
+          {customerTexts.dayUnit}
+        </span>
+      )}
+    </div>
   );
   return (
     <Card data-testid="add-customer">
@@ -112,13 +124,19 @@ export function AddCustomerCard(props: AddCustomerCardProps) {
         <CardDescription>{customerTexts.addDescription}</CardDescription>
       </CardHeader>
       <CardContent className="flex flex-col gap-2.5">
-        <fieldset className="flex flex-wrap gap-2" aria-label={customerTexts.modeGroup}>
-          <Pill selected={addMode === "auto"} onClick={() => props.onMode("auto")}>
-            <Rocket className="mr-1.5 size-3.5" aria-hidden />
+        <fieldset className="grid grid-cols-2 gap-2" aria-label={customerTexts.modeGroup}>
+          <Pill
+            selected={addMode === "auto"}
+            className="justify-center px-2"
+            onClick={() => props.onMode("auto")}
+          >
             {customerTexts.modeAuto}
           </Pill>
-          <Pill selected={addMode === "manual"} onClick={() => props.onMode("manual")}>
-            <PlusCircle className="mr-1.5 size-3.5" aria-hidden />
+          <Pill
+            selected={addMode === "manual"}
+            className="justify-center px-2"
+            onClick={() => props.onMode("manual")}
+          >
             {customerTexts.modeManual}
           </Pill>
         </fieldset>

@@ -37,17 +37,17 @@ export function CustomerCard({ customer, onExtend, onToggle, onDelete }: Custome
     <li
       className={cn(
         "flex min-w-0 flex-col gap-2 rounded-lg border p-3",
-        look.alertFrame ? "border-destructive/50 bg-destructive/10" : "border-border bg-background/30",
+        look.alertFrame ? "border-destructive/50 bg-destructive/5" : "border-border bg-background/30",
       )}
       data-testid={`customer-${customer.id}`}
     >
-      <div className="flex min-w-0 items-center gap-2">
+      <div className="flex min-w-0 flex-wrap items-center gap-2">
         <span
           aria-hidden
           className={cn("size-2 shrink-0 rounded-full", dotClass[look.dot])}
           data-dot={look.dot}
         />
-        <h3 className="min-w-0 truncate font-semibold text-sm">{customer.name}</h3>
+        <h3 className="min-w-0 break-words font-semibold text-sm">{customer.name}</h3>
         <span className="ml-auto flex shrink-0 items-center gap-1.5">
           <Badge variant="outline">{`${customerTexts.clientsLabel} ${customer.clientCount}`}</Badge>
           <Badge variant={look.statusDestructive ? "destructive" : "secondary"} className="text-[10px]">

@@ -47,7 +47,7 @@ export function GatewayCard({ gateway, busy, onToggle }: GatewayCardProps) {
       )}
       data-testid={`gateway-${gateway.id}`}
     >
-      <div className="flex min-w-0 items-center gap-2">
+      <div className="flex min-w-0 flex-wrap items-center gap-2">
         <span
           aria-hidden
           className={cn(
@@ -55,8 +55,8 @@ export function GatewayCard({ gateway, busy, onToggle }: GatewayCardProps) {
             gateway.disabled ? "bg-warning" : gateway.ok ? "bg-emerald-400" : "bg-destructive",
           )}
         />
-        <h3 className="min-w-0 truncate font-bold text-sm">{gateway.name}</h3>
-        <Badge className={cn("ml-auto max-w-[60%] truncate", latencyToneClass[tone])}>
+        <h3 className="min-w-0 break-words font-bold text-sm">{gateway.name}</h3>
+        <Badge className={cn("ml-auto max-w-full whitespace-normal text-left", latencyToneClass[tone])}>
           {gateway.ok
             ? `${gateway.status} · ${gateway.latencyMs} ms`
             : (gateway.error ?? `${nodeTexts.gatewayFailedLead}${gateway.status}`)}

@@ -26,13 +26,16 @@ function LoadBox({
 }) {
   return (
     <div className="flex min-w-0 flex-col gap-1.5 rounded-lg border border-border bg-background/30 p-2.5">
-      <div className="flex min-w-0 items-center gap-1.5 text-muted-foreground text-xs">
+      {/* The icon sits in the text, so that a narrow box wraps the label between its words. */}
+      <span className="min-w-0 break-words text-muted-foreground text-xs leading-tight [&>svg]:mr-1 [&>svg]:inline [&>svg]:align-[-2px]">
         {icon}
-        <span className="truncate">{label}</span>
-      </div>
+        {label}
+      </span>
       <span className="font-semibold text-sm tabular-nums">%{value}</span>
       <Progress value={value} aria-label={label} indicatorClassName={usageBarClass(value)} />
-      {detail !== undefined && <span className="truncate text-muted-foreground text-xs">{detail}</span>}
+      {detail !== undefined && (
+        <span className="break-words text-[11px] text-muted-foreground leading-tight">{detail}</span>
+      )}
     </div>
   );
 }
@@ -52,7 +55,7 @@ export function ServiceRow({ node, service, restarting, onLogs, onRestart }: Ser
         aria-hidden
         className={cn("size-2 shrink-0 rounded-full", service.active ? "bg-success" : "bg-destructive")}
       />
-      <span className="min-w-0 truncate font-mono text-xs">{service.name}</span>
+      <span className="min-w-0 break-words font-mono text-xs">{service.name}</span>
       <span className="shrink-0 text-muted-foreground text-xs">({service.state})</span>
       <span className="ml-auto flex shrink-0 gap-1">
         <Button

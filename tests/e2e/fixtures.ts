@@ -5,9 +5,11 @@ import { AccessGatePage } from "./pages/accessGatePage";
 import { AdminPanelPage } from "./pages/adminPanelPage";
 import { type ScreenshotOptions, screenshot } from "./pages/app";
 import { ChatPage } from "./pages/chatPage";
+import { CustomersTabPage } from "./pages/customersTabPage";
 import { DropPage } from "./pages/dropPage";
 import { HomePage } from "./pages/homePage";
 import { LanPage } from "./pages/lanPage";
+import { NodesTabPage } from "./pages/nodesTabPage";
 import { SettingsPage } from "./pages/settingsPage";
 import { ShellPage } from "./pages/shellPage";
 import { StandInDriver } from "./pages/standInDriver";
@@ -27,6 +29,16 @@ export interface BackendHandle {
   createInvite(maxUses?: number): string;
   /** Login of the captive portal the backend serves. */
   readonly portal: { readonly username: string; readonly password: string };
+  /** The loopback lab, in a file that asked for it (`test.use({ withLab: true })`). */
+  readonly lab: LabHandle | undefined;
+}
+
+/** The lab of a test file's backend: gateways on 127.0.0.1 and an SSH host that plays a fresh server. */
+export interface LabHandle {
+  readonly sshPort: number;
+  readonly rootPassword: string;
+  /** Port of the tunnel service that the automatic setup configures on the lab host. */
+  readonly servicePort: number;
 }
 
 interface WorkerFixtures {
@@ -35,6 +47,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** Option: the file's backend runs with the loopback lab (set before its first test starts it). */
+  withLab: boolean;
   backend: BackendHandle;
   /** The backend's address; the built page is at `${appUrl}/index.html` and `${appUrl}/demo.html`. */
   appUrl: string;
@@ -50,6 +64,8 @@ interface TestFixtures {
   dropPage: DropPage;
   settingsPage: SettingsPage;
   adminPanelPage: AdminPanelPage;
+  nodesTabPage: NodesTabPage;
+  customersTabPage: CustomersTabPage;
   /** Saves a screenshot of `page` (or of `options.page`) as test-results/screenshots/<name>.png. */
   saveScreenshot: (name: string, options?: ScreenshotOptions & { readonly page?: Page }) => Promise<void>;
 }
@@ -71,10 +87,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: "worker" },
   ],
-  backend: async ({ backendsByFile }, use, testInfo) => {
+  withLab: [false, { option: true }],
+  backend: async ({ backendsByFile, withLab }, use, testInfo) => {
     let starting = backendsByFile.get(testInfo.file);
     if (!starting) {
-      starting = startTestBackend(dist, { limits: liftedAddressLimits });
+      starting = startTestBackend(dist, { limits: liftedAddressLimits, lab: withLab });
       backendsByFile.set(testInfo.file, starting);
     }
     const running = await starting;
@@ -84,6 +101,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       inviteCode: running.inviteCode,
       portal: running.portal,
       createInvite: (maxUses = 1) => running.running.backend.access.createInvite(maxUses),
+      lab: running.lab && {
+        sshPort: running.lab.host.port,
+        rootPassword: running.lab.host.rootPassword,
+        servicePort: running.lab.servicePort,
+      },
     });
   },
   appUrl: async ({ backend }, use) => {
@@ -118,6 +140,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   adminPanelPage: async ({ page }, use) => {
     await use(new AdminPanelPage(page));
+  },
+  nodesTabPage: async ({ page }, use) => {
+    await use(new NodesTabPage(page));
+  },
+  customersTabPage: async ({ page }, use) => {
+    await use(new CustomersTabPage(page));
   },
   saveScreenshot: async ({ page }, use) => {
     await use((name, options) => screenshot(options?.page ?? page, name, options));
