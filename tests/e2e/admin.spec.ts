@@ -42,9 +42,10 @@ test("the operator lets devices in, limits, stops and invites them, and notifies
   await expect(panel.toast("Admin paneline giriş yapıldı")).toBeVisible();
 
   // The key is kept encrypted: the page's local storage never holds it in clear.
-  const stored = await operator.evaluate(() => JSON.stringify(Object.entries(localStorage)));
-  expect(stored).toContain("qorvan_standin_protected:qorvan_admin_key");
-  expect(stored).not.toContain(backend.adminKey);
+  // The vault writes after it has encrypted the key, a moment after the sign-in.
+  const readStorage = () => operator.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+  await expect.poll(readStorage).toContain("qorvan_standin_protected:qorvan_admin_key");
+  expect(await readStorage()).not.toContain(backend.adminKey);
   const vaultKey = await operator.evaluate(
     () =>
       new Promise<{ type: string; extractable: boolean; algorithm: string }>((done, failed) => {
