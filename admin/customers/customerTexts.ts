@@ -2,7 +2,7 @@
 export const customerTexts = {
   addTitle: "Yeni Müşteri",
   addDescription:
-    "Yeni VDS'in IP ve root şifresini gir; Xray + BBR, TLS sertifikası, Coverflare + oto-onarım kurulur ve müşteriye şifreli sunucu olarak teslim edilir.",
+    "Yeni VDS'in IP ve root şifresini gir; Xray + BBR, TLS sertifikası, ön yüz koruması qorvan-flare + oto-onarım kurulur ve müşteriye şifreli sunucu olarak teslim edilir.",
   modeGroup: "Ekleme yöntemi",
   modeAuto: "Otomatik Kurulum",
   modeManual: "Manuel VDS Ekle",
