@@ -95,6 +95,9 @@ export function storedChatSession(storage: Storage | null, key: string): ChatSes
 const noSession: ChatSession = { load: () => null, save: () => {}, clear: () => {} };
 
 export class ChatRelay extends RelayRoom<ChatState> {
+  /** Lines of this device's own put in the list so far. */
+  #notices = 0;
+
   constructor(
     private readonly origin: string,
     private readonly deviceId: string,
@@ -187,10 +190,27 @@ export class ChatRelay extends RelayRoom<ChatState> {
     } else if (message.type === "typing") {
       this.set({ ...s, typingUsers: namesOf(message.names) });
     } else if (message.type === "error") {
-      this.failed(typeof message.message === "string" ? message.message : "");
+      const reason = typeof message.message === "string" ? message.message : "";
+      // In the room, an error refuses one message (too long, too fast, a bad attachment): the room goes on
+      // and the reason shows in the list. Before that, it refuses the join.
+      if (s.status === "connected") this.set({ ...s, messages: [...s.messages, this.#notice(reason)] });
+      else this.failed(reason);
     } else if (message.type === "left") {
       this.leave();
     }
+  }
+
+  /** A line of this device's own in the list: the reason why a message was not sent. */
+  #notice(reason: string): ChatMessage {
+    this.#notices += 1;
+    return {
+      id: `yerel-${this.#notices}`,
+      kind: "system",
+      text: reason || "Mesaj iletilmedi.",
+      senderId: "",
+      senderName: "",
+      sentAtMs: Date.now(),
+    };
   }
 
   protected failed(message: string): void {

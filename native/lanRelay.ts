@@ -73,9 +73,13 @@ export class LanRelay extends RelayRoom<LanState> {
       (message) => {
         if (message.type === "state" && isRoomView(message.state))
           this.set(lanStateFrom(message.state, name));
-        else if (message.type === "error")
-          this.failed(typeof message.message === "string" ? message.message : "");
-        else if (message.type === "left") this.#leftRoom();
+        else if (message.type === "error") {
+          const reason = typeof message.message === "string" ? message.message : "";
+          // In the room, an error refuses one message (too fast, a bad port): the room goes on. Before that,
+          // it refuses the join.
+          if (this.state().status === "connected") this.set({ ...this.state(), message: reason });
+          else this.failed(reason);
+        } else if (message.type === "left") this.#leftRoom();
       },
       {
         dropped: "Oda bağlantısı koptu.",

@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LanRoomView } from "../core/backend/contract";
-import { readOutgoing } from "./chatRelay";
-import { lanStateFrom } from "./lanRelay";
+import type { ChatState, LanState } from "../core/records";
+import { ChatRelay, readOutgoing } from "./chatRelay";
+import { LanRelay, lanStateFrom } from "./lanRelay";
 
 const view: LanRoomView = {
   room: "MC-7KQ2",
@@ -79,5 +80,90 @@ describe("readOutgoing", () => {
 
   it("text that is not JSON sends nothing", () => {
     expect(readOutgoing("{post")).toBeNull();
+  });
+});
+
+/** The WebSocket of a relay client, driven by the test in place of the relay. */
+class FakeSocket extends EventTarget {
+  static readonly OPEN = 1;
+  static readonly opened: FakeSocket[] = [];
+  readyState = 0;
+  readonly sent: unknown[] = [];
+  constructor(readonly url: string) {
+    super();
+    FakeSocket.opened.push(this);
+  }
+  send(data: string) {
+    this.sent.push(JSON.parse(data));
+  }
+  close() {
+    this.readyState = 3;
+  }
+  open() {
+    this.readyState = FakeSocket.OPEN;
+    this.dispatchEvent(new Event("open"));
+  }
+  receive(message: unknown) {
+    this.dispatchEvent(new MessageEvent("message", { data: JSON.stringify(message) }));
+  }
+}
+
+describe("relay clients in a room", () => {
+  beforeEach(() => {
+    FakeSocket.opened.length = 0;
+    vi.stubGlobal("WebSocket", FakeSocket);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const lastSocket = () => FakeSocket.opened.at(-1) as FakeSocket;
+
+  it("a refused chat message keeps the room and says why in the list; a refused join ends in an error", () => {
+    const states: ChatState[] = [];
+    const chat = new ChatRelay("http://127.0.0.1:1", "cihaz-1", "Telefon", (s) => states.push(s));
+    chat.join("EKIP", "Telefon", "");
+    lastSocket().open();
+    lastSocket().receive({ type: "joined", room: "EKIP", selfId: "m1", selfName: "Telefon", messages: [] });
+    expect(states.at(-1)?.status).toBe("connected");
+
+    chat.post(JSON.stringify({ type: "post", kind: "text", text: "x".repeat(5000) }));
+    lastSocket().receive({ type: "error", message: "Mesaj en fazla 4000 karakter olabilir." });
+    const kept = states.at(-1);
+    expect(kept?.status).toBe("connected");
+    expect(kept?.room).toBe("EKIP");
+    expect(kept?.messages.map((m) => [m.kind, m.text])).toEqual([
+      ["system", "Mesaj en fazla 4000 karakter olabilir."],
+    ]);
+    expect(lastSocket().readyState).toBe(FakeSocket.OPEN);
+    // The room goes on: the next message is sent on the same socket.
+    chat.post(JSON.stringify({ type: "post", kind: "text", text: "kısa" }));
+    expect(lastSocket().sent.at(-1)).toEqual({ type: "post", kind: "text", text: "kısa" });
+
+    chat.join("DIGER", "Telefon", "yanlis");
+    lastSocket().open();
+    lastSocket().receive({ type: "error", message: "Oda şifresi hatalı." });
+    expect(states.at(-1)).toMatchObject({ status: "error", message: "Oda şifresi hatalı." });
+  });
+
+  it("a refused LAN message keeps the room; a refused join ends in an error", () => {
+    const states: LanState[] = [];
+    const lan = new LanRelay("http://127.0.0.1:1", "cihaz-1", "Telefon", (s) => states.push(s));
+    lan.join("EKIP", "Telefon", "", "bedrock");
+    lastSocket().open();
+    lastSocket().receive({ type: "state", state: view });
+    expect(states.at(-1)?.status).toBe("connected");
+
+    lastSocket().receive({ type: "error", message: "Çok hızlı veri gönderiyorsunuz; mesaj iletilmedi." });
+    expect(states.at(-1)).toMatchObject({
+      status: "connected",
+      room: "MC-7KQ2",
+      yourIp: "10.77.0.3",
+      message: "Çok hızlı veri gönderiyorsunuz; mesaj iletilmedi.",
+    });
+    expect(lastSocket().readyState).toBe(FakeSocket.OPEN);
+
+    lan.join("DIGER", "Telefon", "yanlis", "bedrock");
+    lastSocket().open();
+    lastSocket().receive({ type: "error", message: "Oda şifresi hatalı." });
+    expect(states.at(-1)).toMatchObject({ status: "error", message: "Oda şifresi hatalı." });
   });
 });
