@@ -7,7 +7,7 @@ import { Card, CardHeader, CardTitle } from "../core/ui/card";
 import { Input } from "../core/ui/input";
 import { renderChatMessage } from "./ChatMessageRow";
 import { normalizeChatText, typingLine } from "./chatModel";
-import { RoomCardActions } from "./fields";
+import { RoomCardActions, roomTitleClass } from "./fields";
 
 export interface ChatRoomProps {
   readonly chat: ChatState;
@@ -47,7 +47,7 @@ export function ChatRoom({ chat, composerText, ...actions }: ChatRoomProps) {
     <>
       <Card data-testid="chat-room-card" className="gap-0 py-3">
         <CardHeader className="px-4">
-          <CardTitle className="min-w-0 flex-wrap">
+          <CardTitle className={roomTitleClass}>
             <span aria-hidden className="relative flex size-2.5 shrink-0">
               <span className="absolute inset-0 animate-ping rounded-full bg-success/60" />
               <span className="relative size-2.5 rounded-full bg-success" />
@@ -75,7 +75,7 @@ export function ChatRoom({ chat, composerText, ...actions }: ChatRoomProps) {
         </CardHeader>
       </Card>
 
-      <Card className="gap-0 overflow-hidden py-0">
+      <Card className="min-h-0 flex-1 gap-0 overflow-hidden py-0">
         <div
           role="log"
           aria-label="Mesajlar"
@@ -86,7 +86,7 @@ export function ChatRoom({ chat, composerText, ...actions }: ChatRoomProps) {
             const list = event.currentTarget;
             atEnd.current = list.scrollHeight - list.scrollTop - list.clientHeight < 48;
           }}
-          className="flex h-[max(10rem,calc(100dvh-16rem))] flex-col gap-2 overflow-y-auto overscroll-contain p-3 outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
+          className="flex min-h-40 flex-1 basis-0 flex-col gap-2 overflow-y-auto overscroll-contain p-3 outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
         >
           {count === 0 ? (
             <p className="m-auto max-w-60 text-center text-muted-foreground text-sm">

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { joinChatRoom, leaveChatRoom, sendChatMessage } from "../core/bridge";
 import type { ChatState } from "../core/records";
 import { toast } from "../core/toast";
+import { cn } from "../core/ui/cn";
 import { ChatJoinCard, type ChatJoinForm } from "./ChatJoinCard";
 import { ChatRoom } from "./ChatRoom";
 import {
@@ -78,7 +79,12 @@ export function ChatView({ chat }: ChatViewProps) {
   }
 
   return (
-    <m.section aria-label="Sohbet" className={peerColumnClass} {...roomViewMotion}>
+    <m.section
+      aria-label="Sohbet"
+      // In the room the screen takes the whole height, and the message list whatever the rest leaves.
+      className={cn(peerColumnClass, chatJoined && "flex-1")}
+      {...roomViewMotion}
+    >
       {chatJoined ? (
         <ChatRoom
           chat={chat}

@@ -6,7 +6,7 @@ import { Button } from "../core/ui/button";
 import { Card, CardAction, CardContent, CardHeader, CardTitle } from "../core/ui/card";
 import { cn } from "../core/ui/cn";
 import { copyFailedText, copyValue } from "./copy";
-import { RoomCardActions, TextField } from "./fields";
+import { RoomCardActions, roomTitleClass, TextField } from "./fields";
 import { renderLanPeer } from "./LanPeerRow";
 import type { LanForm, LanFormChange } from "./LanView";
 import {
@@ -47,7 +47,7 @@ export function LanRoomCards({ lan, game, form, onChange, ...actions }: LanRoomC
     <>
       <Card data-testid="lan-room-card" className="border-success/40">
         <CardHeader>
-          <CardTitle className="min-w-0 flex-wrap">
+          <CardTitle className={roomTitleClass}>
             <span aria-hidden className="size-2.5 shrink-0 rounded-full bg-success" />
             <h2 className="min-w-0">
               <span className="text-muted-foreground text-sm">Oda </span>

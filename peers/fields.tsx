@@ -69,7 +69,10 @@ export function RoomCodeField({
   );
 }
 
-/** The room card's actions: copy (named by `copyLabel`) and leave. */
+/** The room card's title: beside the actions, over both header rows, so that the two stand centred. */
+export const roomTitleClass = "row-span-2 min-w-0 flex-wrap self-center";
+
+/** The room card's actions: copy (named by `copyLabel`) and leave, centred against the room's title. */
 export function RoomCardActions({
   copyLabel,
   onCopy,
@@ -82,7 +85,7 @@ export function RoomCardActions({
   readonly className?: string;
 }) {
   return (
-    <CardAction className={cn("flex items-center gap-1", className)}>
+    <CardAction className={cn("flex items-center gap-1 self-center", className)}>
       <Button variant="ghost" size="icon" aria-label={copyLabel} onClick={onCopy}>
         <Copy />
       </Button>
