@@ -84,7 +84,6 @@ export function KeepAliveCard(props: KeepAliveCardProps) {
                     size="icon"
                     className="size-11"
                     aria-label={props.showPassword ? "Şifreyi gizle" : "Şifreyi göster"}
-                    aria-pressed={props.showPassword}
                     onClick={() => props.onShowPasswordChange(!props.showPassword)}
                   >
                     {props.showPassword ? <EyeOff aria-hidden="true" /> : <Eye aria-hidden="true" />}
@@ -101,7 +100,7 @@ export function KeepAliveCard(props: KeepAliveCardProps) {
                 autoCapitalize="none"
                 spellCheck={false}
                 className="font-mono text-xs sm:text-xs"
-                placeholder="Boş bırakılırsa otomatik bulunur"
+                placeholder="Boş bırakılırsa algılanır"
                 value={view.portalUrl}
                 onChange={(event) => onChange("portalUrl", event.target.value)}
               />

@@ -206,6 +206,8 @@ describe("keep-alive card", () => {
     expect(password).toHaveAttribute("type", "password");
     await user.click(screen.getByRole("button", { name: "Şifreyi göster" }));
     expect(password).toHaveAttribute("type", "text");
+    // The label alone tells the state: a pressed state as well would read "hide, pressed".
+    expect(screen.getByRole("button", { name: "Şifreyi gizle" })).not.toHaveAttribute("aria-pressed");
     expect(screen.getByLabelText("Portal adresi")).toHaveAttribute(
       "placeholder",
       expect.stringMatching(/^Boş bırakılırsa /),

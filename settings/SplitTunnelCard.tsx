@@ -80,6 +80,7 @@ export const SplitTunnelCard = memo(function SplitTunnelCard(props: SplitTunnelC
           <InputGroupInput
             type="search"
             aria-label="Uygulama ara"
+            className="placeholder:text-sm"
             placeholder="Uygulama adı veya paket adı"
             autoComplete="off"
             spellCheck={false}

@@ -87,7 +87,7 @@ function ChoiceRow<T extends string>({ label, options, chosen, onChoose }: Choic
           {option.dot && (
             <span
               aria-hidden="true"
-              className="size-2.5 rounded-full ring-1 ring-white/30"
+              className="size-2.5 rounded-full ring-1 ring-current/45"
               style={{ backgroundColor: option.dot }}
             />
           )}

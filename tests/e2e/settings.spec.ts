@@ -214,6 +214,18 @@ for (const size of checkedSizes) {
           .soft(await hitAreaProblems(page, { region: screenRegion }), `touch targets of ${name}`)
           .toEqual([]);
         expect.soft(await cutOffProblems(page, { region: screenRegion }), `cut off in ${name}`).toEqual([]);
+        expect.soft(await settings.placeholderProblems(), `placeholders of ${name}`).toEqual([]);
+        if (name === "Kota") {
+          await settings.resetButton.click();
+          const dialog = "[role=alertdialog]";
+          await expect(page.locator(dialog)).toBeVisible();
+          expect
+            .soft(await hitAreaProblems(page, { region: dialog }), "touch targets of the dialog")
+            .toEqual([]);
+          expect.soft(await cutOffProblems(page, { region: dialog }), "cut off in the dialog").toEqual([]);
+          await page.getByRole("button", { name: "Vazgeç" }).click();
+          await expect(page.locator(dialog)).toHaveCount(0);
+        }
         await settings.scrollToEnd(true);
         await expect(footer).toBeInViewport({ ratio: 1 });
         await expect(settings.tabs).toBeInViewport({ ratio: 1 });

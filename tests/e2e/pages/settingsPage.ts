@@ -19,6 +19,8 @@ export class SettingsPage {
   readonly appSearch: Locator;
   readonly appRows: Locator;
   readonly themeCard: Locator;
+  readonly updateCard: Locator;
+  readonly resetButton: Locator;
 
   constructor(readonly page: Page) {
     this.view = page.getByTestId("settings-view");
@@ -35,6 +37,8 @@ export class SettingsPage {
     this.appSearch = page.getByRole("searchbox", { name: "Uygulama ara" });
     this.appRows = page.getByTestId("app-row");
     this.themeCard = page.getByTestId("theme-card");
+    this.updateCard = page.getByTestId("update-card");
+    this.resetButton = page.getByRole("button", { name: /Kullanımı Sıfırla/ });
   }
 
   /** Opens the settings from the header's settings button. */
@@ -66,6 +70,29 @@ export class SettingsPage {
 
   themeButton(name: string | RegExp): Locator {
     return this.themeCard.getByRole("button", { name });
+  }
+
+  /**
+   * Text fields whose placeholder, drawn in its own font, is wider than the field's text box (the field
+   * shows it cut off). Only empty fields show a placeholder.
+   */
+  placeholderProblems(): Promise<string[]> {
+    return this.view.evaluate((root) => {
+      const ruler = document.createElement("canvas").getContext("2d");
+      if (!ruler) return ["no canvas to measure with"];
+      return [...root.querySelectorAll<HTMLInputElement>("input[placeholder]")]
+        .filter((input) => input.value === "" && input.checkVisibility())
+        .flatMap((input) => {
+          const style = getComputedStyle(input, "::placeholder");
+          const box = getComputedStyle(input);
+          ruler.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const needed = ruler.measureText(input.placeholder).width;
+          const room = input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+          return needed > room + 0.5
+            ? [`"${input.placeholder}" needs ${needed.toFixed(1)} px, the field has ${room.toFixed(1)}`]
+            : [];
+        });
+    });
   }
 
   /** Scrolls the settings' content area to its end, or back to its start. */
