@@ -75,9 +75,14 @@ export function UpdateCard(props: UpdateCardProps) {
         </div>
         {installingUpdate && updateProgress && (
           <div data-testid="update-progress" className="flex flex-col gap-2">
-            <div className="flex items-center justify-between gap-3 text-muted-foreground text-xs tabular-nums">
-              <span>{stageText(updateProgress.stage)}</span>
-              <span className="text-right">{progressBytesText(updateProgress)}</span>
+            {/* Each figure stays on one line; without room beside the stage the byte line moves under it. */}
+            <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-muted-foreground text-xs tabular-nums">
+              <span data-testid="update-stage" className="whitespace-nowrap">
+                {stageText(updateProgress.stage)}
+              </span>
+              <span data-testid="update-bytes" className="ml-auto whitespace-nowrap">
+                {progressBytesText(updateProgress)}
+              </span>
             </div>
             <Progress value={updateProgress.percent} aria-label="Güncelleme ilerlemesi" />
           </div>

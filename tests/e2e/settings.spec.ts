@@ -131,6 +131,48 @@ test("the keep-alive check signs in to the backend's portal with the unsaved log
   await saveScreenshot("settings-keep-alive");
 });
 
+test.describe("on a narrow phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the update card checks, installs with its progress and then offers the installer", async ({
+    homePage,
+    settingsPage: settings,
+    standIn,
+    saveScreenshot,
+  }) => {
+    await openSettings(homePage, settings);
+    const card = settings.updateCard;
+    // App's own check at start-up already offers the feed's version.
+    const install = card.getByRole("button", { name: /v[\d.]+ Kur$/ });
+    await expect(install).toBeVisible();
+    await card.getByRole("button", { name: /Denetle/ }).click();
+    await expect(card.getByTestId("update-result")).toContainText("Yeni sürüm: 3.1.0");
+
+    // The answer of the install is held back, so its last progress report stays on screen.
+    await standIn.fault("downloadAndInstallUpdate", { kind: "delay", ms: 4000 }, 1);
+    await install.click();
+    const progress = card.getByTestId("update-progress");
+    await expect(progress.getByTestId("update-bytes")).toHaveText(/^\S+ KB \/ \S+ KB \(100%\)$/);
+    await expect(card.getByRole("button", { name: /Denetle/ })).toBeDisabled();
+    await expect(install).toBeDisabled();
+    await expect(card.getByRole("button", { name: "Kurulumu Aç" })).toHaveCount(0);
+    // Each figure of the progress line stays whole on one line of text.
+    for (const part of ["update-stage", "update-bytes"]) {
+      const lines = await progress.getByTestId(part).evaluate((el) => {
+        const height = el.getBoundingClientRect().height;
+        return Math.round(height / parseFloat(getComputedStyle(el).lineHeight));
+      });
+      expect.soft(lines, `lines of ${part}`).toBe(1);
+    }
+    await progress.scrollIntoViewIfNeeded();
+    await saveScreenshot("settings-update-progress", { settle: false });
+
+    await expect(card.getByRole("button", { name: "Kurulumu Aç" })).toBeVisible({ timeout: 15_000 });
+    await expect(progress).toHaveCount(0);
+    await expect(install).toBeEnabled();
+  });
+});
+
 const tabs: readonly SettingsTabName[] = ["Genel", "Kota", "Filtre", "Yönetim"];
 const slug: Readonly<Record<SettingsTabName, string>> = {
   Genel: "general",
