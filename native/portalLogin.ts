@@ -31,7 +31,8 @@ export async function runPortalLogin(
   settings: Partial<KeepAliveSettings>,
   deps: PortalDeps,
 ): Promise<KeepAliveResult> {
-  if (settings.enabled === false) return result(false, "disabled", "Keep-alive kapalı; önce açın.");
+  if (settings.enabled === false)
+    return result(false, "disabled", "Portal oturum koruması kapalı; önce açın.");
   const typed = typeof settings.portalUrl === "string" ? settings.portalUrl.trim() : "";
   if (typed !== "" && !/^https?:\/\/[^\s/]+/i.test(typed)) {
     return result(false, "error", "Portal adresi geçersiz; http:// veya https:// ile başlamalı.");

@@ -104,7 +104,7 @@ export function makeRequestHandlers(deps: RequestDeps): RequestHandlers {
         settings = JSON.parse(settingsJson);
       } catch {}
       if (typeof settings !== "object" || settings === null) {
-        return { ok: false, status: "error", message: "Keep-alive ayarları okunamadı." };
+        return { ok: false, status: "error", message: "Portal oturum koruma ayarları okunamadı." };
       }
       return runPortalLogin(settings, {
         origin: deps.origin,
