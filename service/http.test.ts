@@ -179,3 +179,43 @@ describe("error answers", () => {
     },
   );
 });
+
+describe("a malformed request", () => {
+  const lines: string[] = [];
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend(undefined, {
+      log: { level: "warn", stream: { write: (line) => void lines.push(line) } },
+    });
+  });
+  afterAll(() => backend.close());
+
+  // A GET without a length has no body in HTTP/1.1: the JSON after its headers reads as the next request,
+  // which the HTTP parser refuses, closing the connection; the request before it is still routed.
+  const unframedGet = (key: string) =>
+    `GET ${routePath("adminStatus")} HTTP/1.1\r\nHost: a\r\n${adminKeyHeader}: ${key}\r\nContent-Type: application/json\r\n\r\n{"a":1}`;
+  const accessThenGarbage = () => {
+    const body = JSON.stringify({ deviceId: newDeviceId(), name: "Telefon" });
+    return `POST ${routePath("deviceAccessRequest")} HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}{"a":1}`;
+  };
+
+  it.each([
+    ["an operator read with the right key", () => unframedGet(backend.adminKey)],
+    ["an operator read with a wrong key", () => unframedGet("nope")],
+    ["an access request followed by garbage", accessThenGarbage],
+  ])("answers %s with a 400, logs no second error and does nothing", async (_case, request) => {
+    lines.length = 0;
+    const exchange = await begin(backend, request());
+    const text = await exchange.answer;
+    const answer = parse(text.slice(text.lastIndexOf("HTTP/1.1 ")));
+    expect(answer).toMatchObject({ status: 400, json: { ok: false, error: statusText(400) } });
+    await exchange.closed;
+    await new Promise((done) => setTimeout(done, 200));
+    expect(lines).toEqual([]);
+    // The request that had lost its connection was not carried out either (no device was registered).
+    const list = await fetch(`${backend.url}${routePath("adminAccessList")}`, {
+      headers: { [adminKeyHeader]: backend.adminKey },
+    });
+    expect(((await list.json()) as { devices: unknown[] }).devices).toEqual([]);
+  });
+});

@@ -75,19 +75,34 @@ export interface Limiter {
   peek(request: FastifyRequest): Promise<LimitState>;
 }
 
+const notLimited: LimitState = { exceeded: false, retryAfterSec: 0 };
+const connectionGone: LimitState = { exceeded: true, retryAfterSec: 0 };
+
+/**
+ * The client's address; undefined once its connection has closed (Node no longer knows the peer then). That
+ * happens to a request still on its way through the hooks when the HTTP parser refused what followed it on
+ * the same connection and closed it: nobody can hear the answer any more.
+ */
+const clientAddress = (request: FastifyRequest): string | undefined => request.ip ?? undefined;
+
 /** Registers the rate-limit plugin (no limit of its own on any route) and answers a maker of counters. */
 export async function limiters(app: FastifyInstance) {
   await app.register(rateLimit, { global: false });
   return (limit: RateLimit, keyOf?: (request: FastifyRequest) => string): Limiter => {
+    // Per address unless told: the plugin's own key, which groups an IPv6 address by its subnet.
     const check = app.createRateLimit({
       max: limit.max,
       timeWindow: limit.windowMs,
       ...(keyOf ? { keyGenerator: keyOf } : {}),
     });
     const state = async (request: FastifyRequest, increment: boolean): Promise<LimitState> => {
+      // A request whose connection has gone has no address to count it under. It is refused as over the
+      // limit, not waved through: nothing it asks for is done (a guess that could not be counted must not
+      // get to act), and no answer reaches anyone anyway.
+      if (keyOf === undefined && clientAddress(request) === undefined) return connectionGone;
       const result = await check(request, { increment });
       return result.isAllowed
-        ? { exceeded: false, retryAfterSec: 0 }
+        ? notLimited
         : { exceeded: result.isExceeded, retryAfterSec: result.ttlInSeconds };
     };
     return { take: (request) => state(request, true), peek: (request) => state(request, false) };
