@@ -22,7 +22,7 @@ export function answer(data: JsonValue, statusCode = 200): AdminResponse {
     typeof data === "object" && data !== null && !Array.isArray(data)
       ? (data as { readonly error?: JsonValue }).error
       : undefined;
-  const error = ok ? null : typeof said === "string" ? said : `HTTP ${statusCode}`;
+  const error = ok ? null : typeof said === "string" && said !== "" ? said : null;
   return { ok, statusCode, latencyMs: 12, data, error };
 }
 

@@ -104,7 +104,7 @@ describe("writes", () => {
     expect(success).toHaveBeenCalledWith("Kota 10 GB ayarlandı");
     expect(afterSuccess).toHaveBeenCalledTimes(1);
     await write(answer({ ok: false }, 500));
-    expect(error).toHaveBeenLastCalledWith("HTTP 500");
+    expect(error).toHaveBeenLastCalledWith("Kota güncellenemedi");
     expect(afterSuccess).toHaveBeenCalledTimes(1);
     expect(marks).toEqual([true, false, true, false]);
 

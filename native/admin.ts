@@ -67,10 +67,12 @@ export async function performAdminRequest(
     }
   }
   if (response.ok) return { ok: true, statusCode: response.status, latencyMs, data, error: null };
+  // A refusal carries the backend's own reason, or none: the panel words a bare status itself (a node that
+  // answers 404 does not offer the interface, a write has its own fallback text).
   const said =
     typeof data === "object" && data !== null && !Array.isArray(data)
       ? (data as Record<string, unknown>).error
       : null;
-  const reason = typeof said === "string" && said !== "" ? said : `HTTP ${response.status}`;
+  const reason = typeof said === "string" && said !== "" ? said : null;
   return { ok: false, statusCode: response.status, latencyMs, data, error: reason };
 }

@@ -170,6 +170,27 @@ describe("administration channel", () => {
     );
     expect(byId.get("b")).toMatchObject({ ok: false, statusCode: 502, data: null });
   });
+
+  it("leaves the reason of a refusal without one to the panel", async () => {
+    backend({
+      "/admin/status": () => Response.json({ ok: false }, { status: 404 }),
+      "/admin/access/quota": () => new Response(null, { status: 500 }),
+    });
+    const results = listen("__onAdminResult");
+    const { bridge } = make();
+    bridge.performAdminHttp("n", "GET", "https://api.qorvan.net/admin/status", "k", "");
+    bridge.performAdminHttp("q", "PUT", "https://api.qorvan.net/admin/access/quota", "k", "{}");
+    await vi.waitFor(() => expect(results).toHaveLength(2));
+    const byId = new Map(results.map((r) => [r[0], r[1] as AdminResponse]));
+    expect(byId.get("n")).toEqual({
+      ok: false,
+      statusCode: 404,
+      latencyMs: expect.any(Number),
+      data: { ok: false },
+      error: null,
+    });
+    expect(byId.get("q")).toMatchObject({ ok: false, statusCode: 500, data: null, error: null });
+  });
 });
 
 describe("updates", () => {
