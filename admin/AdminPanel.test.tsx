@@ -322,4 +322,16 @@ describe("invite codes and notice", () => {
     expect(screen.getByTestId("second-node-badge")).toHaveTextContent("Velmor: Aktif");
     expect(success).toHaveBeenCalledWith("Velmor düğümü senkronize edildi (3 cihaz)");
   });
+
+  it("toasts the fixed failure text of a synchronisation refused without a reason, and keeps the badge", async () => {
+    backend.on("PUT", "/admin/access/sync-velmor", answer({ ok: false }, 502));
+    const error = vi.spyOn(toast, "error");
+    await mountSignedIn();
+    await openDevicesTab();
+    fireEvent.click(screen.getByRole("button", { name: "Senkronize" }));
+    await settle();
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/dı$/));
+    expect(screen.getByTestId("second-node-badge")).toHaveTextContent("Senkron değil");
+    expect(screen.getByRole("button", { name: "Senkronize" })).toBeEnabled();
+  });
 });

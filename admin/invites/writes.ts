@@ -8,7 +8,7 @@ export const inviteCreateFailedText = "Davet kodu oluşturulamadı";
 export const inviteDeleteFailedText = "Davet kodu silinemedi";
 export const broadcastSavedText = "Duyuru ve minimum sürüm kaydedildi";
 export const broadcastFailedText = "Duyuru kaydedilemedi";
-export const syncFailedText = "Senkronizasyon başarısız oldu";
+export const syncFailedText = "Velmor senkronizasyonu yapılamadı";
 
 export type InviteWrites = ReturnType<typeof inviteWrites>;
 
