@@ -1,4 +1,6 @@
 // Texts of the customers tab.
+import { onlineWord } from "../words";
+
 export const customerTexts = {
   addTitle: "Yeni Müşteri",
   addDescription:
@@ -44,7 +46,7 @@ export const customerTexts = {
   actionFailed: "İşlem başarısız",
 
   listTitle: "Müşteriler",
-  onlineLabel: "Çevrimiçi",
+  onlineLabel: onlineWord,
   offlineLabel: "Çevrimdışı",
   alertLead: "Sunucu",
   alertWord: "Uyarısı",
@@ -53,7 +55,7 @@ export const customerTexts = {
 
   stopped: "Durduruldu",
   expired: "Doldu",
-  online: "Çevrimiçi",
+  online: onlineWord,
   degraded: "Sorunlu",
   offline: "Çevrimdışı",
   noAddress: "IP yok",

@@ -6,10 +6,11 @@ import { Badge } from "../../core/ui/badge";
 import { cn } from "../../core/ui/cn";
 import { PlainSelect, RowButton, type SelectOption } from "../controls";
 import type { AdminDevice } from "../records";
+import { onlineWord } from "../words";
 import { AllowedServers } from "./AllowedServerChip";
 import { useDevicesContext } from "./context";
 import { osDisplayName } from "./model";
-import { activeWord, dayUnit, noTermText, onlineWord, revokedWord, termEndedText } from "./words";
+import { activeWord, dayUnit, noTermText, revokedWord, termEndedText } from "./words";
 
 /** The select's options, with the device's current value added when it is not one of them. */
 function optionsWith(

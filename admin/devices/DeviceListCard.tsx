@@ -3,10 +3,11 @@ import { Search, Smartphone } from "lucide-react";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "../../core/ui/card";
 import { InputGroup, InputGroupAddon, InputGroupInput } from "../../core/ui/input-group";
 import { Pill, PlainSelect } from "../controls";
+import { onlineWord } from "../words";
 import { useDevicesContext } from "./context";
 import { DeviceCard } from "./DeviceCard";
 import { deviceListTitle } from "./model";
-import { onlineWord, revokedPillWord } from "./words";
+import { revokedPillWord } from "./words";
 
 const sortOptions = [
   { value: "last_seen", label: "Sırala: Son Görülme" },

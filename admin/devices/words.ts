@@ -1,5 +1,4 @@
 // Words the device cards and the filter pills share.
-export const onlineWord = "Çevrimiçi";
 export const activeWord = "Aktif";
 export const revokedWord = "Durduruldu";
 export const revokedPillWord = "Durdurulan";

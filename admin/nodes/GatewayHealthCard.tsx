@@ -108,12 +108,13 @@ export function GatewayHealthCard(props: GatewayHealthCardProps) {
           <Activity className="size-5 shrink-0 text-info" aria-hidden />
           <h2>{nodeTexts.gatewayTitle(ok, total)}</h2>
         </CardTitle>
-        <CardDescription>
+        {/* The description runs under the refresh button too, so a narrow phone does not squeeze it. */}
+        <CardDescription className="col-span-2">
           {nodeTexts.gatewayDescription}
           {props.gatewaysUpdatedAt !== null &&
             `${nodeTexts.updatedLead}${formatClockTime(props.gatewaysUpdatedAt)}`}
         </CardDescription>
-        <CardAction>
+        <CardAction className="row-span-1">
           <Button size="sm" variant="outline" disabled={gatewaysLoading} onClick={props.onRefresh}>
             <RefreshCw className={cn(gatewaysLoading && "animate-spin")} aria-hidden />
             {nodeTexts.refresh}

@@ -1,12 +1,16 @@
 // Texts of the nodes tab.
+import { onlineWord } from "../words";
+
+const refreshLabel = "Tekrar Test Et";
+
 export const nodeTexts = {
   gatewayTitle: (ok: number, total: number) => `Gateway Sağlık & Durum (${ok}/${total} aktif)`,
   gatewayDescription:
     "VPN sunucularının erişim durumunu test eder; bakıma alınan sunucu cihazlara dağıtılmaz.",
   updatedLead: " Son kontrol: ",
-  refresh: "Tekrar Test Et",
+  refresh: refreshLabel,
   gatewaysLoading: "Gateway sunucuları test ediliyor...",
-  gatewaysEmpty: 'Gateway listesi boş. Üstteki "Tekrar Test Et" düğmesine dokunun.',
+  gatewaysEmpty: `Gateway listesi boş. Üstteki "${refreshLabel}" düğmesine dokunun.`,
   gatewayFailedLead: "Hata: ",
   maintenance: "BAKIMDA",
   maintenanceOn: "Bakıma Al",
@@ -15,7 +19,7 @@ export const nodeTexts = {
   maintenanceOffDone: "Sunucu tekrar aktif edildi",
   toggleFailed: "Sunucu durumu değiştirilemedi",
 
-  online: "Çevrimiçi",
+  online: onlineWord,
   offline: "Erişim dışı",
   uptime: " · Uptime ",
   checking: "Kontrol ediliyor...",
