@@ -103,18 +103,18 @@ export function GatewayHealthCard(props: GatewayHealthCardProps) {
   const { ok, total } = gatewayCount(gateways, props.assignableServers);
   return (
     <Card data-testid="gateway-card">
-      <CardHeader>
+      {/* On a phone the refresh button goes under the description, so the long title keeps the width. */}
+      <CardHeader className="max-[519px]:flex max-[519px]:flex-col">
         <CardTitle>
           <Activity className="size-5 shrink-0 text-info" aria-hidden />
           <h2>{nodeTexts.gatewayTitle(ok, total)}</h2>
         </CardTitle>
-        {/* The description runs under the refresh button too, so a narrow phone does not squeeze it. */}
-        <CardDescription className="col-span-2">
+        <CardDescription>
           {nodeTexts.gatewayDescription}
           {props.gatewaysUpdatedAt !== null &&
             `${nodeTexts.updatedLead}${formatClockTime(props.gatewaysUpdatedAt)}`}
         </CardDescription>
-        <CardAction className="row-span-1">
+        <CardAction>
           <Button size="sm" variant="outline" disabled={gatewaysLoading} onClick={props.onRefresh}>
             <RefreshCw className={cn(gatewaysLoading && "animate-spin")} aria-hidden />
             {nodeTexts.refresh}
