@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { adminKeyHeader, backendRoutes, routePath } from "../../core/backend/contract";
 import { expect, test } from "./fixtures";
 import { AccessGatePage } from "./pages/accessGatePage";
 import { AdminPanelPage } from "./pages/adminPanelPage";
@@ -177,6 +178,15 @@ test("the devices tab fits the screen bar at 360, 390 and in landscape", async (
   await expect(card.getByRole("button", { name: "Oto-kilit açık" })).toBeVisible();
   await card.getByRole("button", { name: /^\+ İstanbul/ }).tap();
   await expect(card.getByRole("button", { name: /^✓ İstanbul/ })).toBeVisible();
+  // A server in maintenance, whose chip is drawn dimmed, is checked as well.
+  const toggled = await fetch(`${backend.url}${routePath("adminGatewayToggle")}`, {
+    method: backendRoutes.adminGatewayToggle.method,
+    headers: { "content-type": "application/json", [adminKeyHeader]: backend.adminKey },
+    body: JSON.stringify({ serverId: "fra1", disabled: true }),
+  });
+  expect(toggled.status).toBe(200);
+  await panel.refreshAll.tap();
+  await expect(card.getByRole("button", { name: "+ Frankfurt (Bakımda)" })).toBeVisible();
 
   // The toasts have gone, so they cover nothing in the checks and screenshots.
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
