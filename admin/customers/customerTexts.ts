@@ -1,5 +1,5 @@
 // Texts of the customers tab.
-import { onlineWord } from "../words";
+import { dayUnit, noTermText, onlineWord, termOverText } from "../words";
 
 export const customerTexts = {
   addTitle: "Yeni Müşteri",
@@ -59,9 +59,9 @@ export const customerTexts = {
   degraded: "Sorunlu",
   offline: "Çevrimdışı",
   noAddress: "IP yok",
-  noTerm: "Süresiz",
-  termOver: "Süresi doldu",
-  dayUnit: "gün",
+  noTerm: noTermText,
+  termOver: termOverText,
+  dayUnit,
   ipDetail: "IP: ",
   cpuLabel: "CPU %",
   ramLabel: "RAM %",

@@ -6,11 +6,11 @@ import { Badge } from "../../core/ui/badge";
 import { cn } from "../../core/ui/cn";
 import { PlainSelect, RowButton, type SelectOption } from "../controls";
 import type { AdminDevice } from "../records";
-import { onlineWord } from "../words";
+import { dayUnit, noTermText, onlineWord, termOverText } from "../words";
 import { AllowedServers } from "./AllowedServerChip";
 import { useDevicesContext } from "./context";
 import { osDisplayName } from "./model";
-import { activeWord, dayUnit, noTermText, revokedWord, termEndedText } from "./words";
+import { activeWord, revokedWord } from "./words";
 
 /** The select's options, with the device's current value added when it is not one of them. */
 function optionsWith(
@@ -31,7 +31,7 @@ const ipOptions = (current: number) =>
 
 function daysText(daysLeft: number | null): string {
   if (daysLeft === null) return noTermText;
-  if (daysLeft === 0) return termEndedText;
+  if (daysLeft === 0) return termOverText;
   return `${daysLeft} ${dayUnit}`;
 }
 

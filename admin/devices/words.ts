@@ -2,6 +2,3 @@
 export const activeWord = "Aktif";
 export const revokedWord = "Durduruldu";
 export const revokedPillWord = "Durdurulan";
-export const noTermText = "Süresiz";
-export const termEndedText = "Süre doldu";
-export const dayUnit = "gün";
