@@ -4,12 +4,18 @@ import { MotionFeatures } from "../core/motion";
 import { Toaster } from "../core/toast";
 import { installModalInert } from "../core/ui/modal-inert";
 import { TooltipProvider } from "../core/ui/tooltip";
-import { HomeView } from "../home/HomeView";
 import { IntroSplash } from "./IntroSplash";
 import { ProfileUnlockDialog } from "./ProfileUnlockDialog";
 import { AccessBranch } from "./shell/AccessBranch";
-import { ApprovedShell } from "./shell/ApprovedShell";
-import { LazyChatView, LazyDropView, LazyLanView, LazySettingsView, LazyStatsView } from "./shell/lazyViews";
+import { LazyDropView } from "./shell/lazyViews";
+import {
+  ChatScreen,
+  ConnectedShell,
+  HomeScreen,
+  LanScreen,
+  SettingsScreen,
+  StatsScreen,
+} from "./shell/screens";
 import { useAccessHandlers } from "./state/useAccessHandlers";
 import { useAppStore } from "./state/useAppStore";
 import { useNativeCallbacks } from "./state/useNativeCallbacks";
@@ -20,7 +26,7 @@ const loadMotionFeatures = () => import("../core/motionFeatures").then((module) 
 
 /** The root of the page: owns every app-wide record and hands the screens records and callbacks. */
 export function App() {
-  const { state, set, current } = useAppStore();
+  const { state, set, current, stores } = useAppStore();
   useNativeCallbacks(set, current);
   const profiles = useProfileHandlers(set, current);
   const settings = useSettingsHandlers(set);
@@ -42,12 +48,11 @@ export function App() {
   const view = (() => {
     switch (state.activeView) {
       case "stats":
-        return <LazyStatsView snapshot={state.snapshot} />;
+        return <StatsScreen stores={stores} />;
       case "settings":
         return (
-          <LazySettingsView
-            config={state.config}
-            snapshot={state.snapshot}
+          <SettingsScreen
+            stores={stores}
             initialTab={state.settingsInitialTab}
             appVersion={state.appVersion}
             updateInfo={state.updateInfo}
@@ -65,14 +70,13 @@ export function App() {
       case "drop":
         return <LazyDropView />;
       case "lan":
-        return <LazyLanView lan={state.lan} />;
+        return <LanScreen stores={stores} />;
       case "chat":
-        return <LazyChatView chat={state.chat} />;
+        return <ChatScreen stores={stores} />;
       default:
         return (
-          <HomeView
-            snapshot={state.snapshot}
-            config={state.config}
+          <HomeScreen
+            stores={stores}
             onToggleConnection={settings.handleToggleConnection}
             onSwitchProfile={profiles.handleSwitchProfile}
             onOpenProfiles={ui.openProfiles}
@@ -91,12 +95,9 @@ export function App() {
       <TooltipProvider delayDuration={300}>
         <div className="flex h-full flex-col overflow-hidden bg-background text-foreground">
           {state.accessStatus === "approved" ? (
-            <ApprovedShell
+            <ConnectedShell
+              stores={stores}
               activeView={state.activeView}
-              snapshotStatus={state.snapshot.status}
-              snapshotMessage={state.snapshot.message}
-              lanStatus={state.lan.status}
-              chatStatus={state.chat.status}
               updateInfo={state.updateInfo}
               onNavigate={set.activeView}
               onOpenSettings={ui.openFirstSettingsTab}
@@ -112,7 +113,7 @@ export function App() {
               onInstallUpdate={settings.handleInstallUpdate}
             >
               {view}
-            </ApprovedShell>
+            </ConnectedShell>
           ) : (
             <AccessBranch
               adminOpen={state.adminOpen}

@@ -13,9 +13,11 @@ const MotionUnavailable = createContext(false);
  * component without `initial` would otherwise show the plain style (a glow at full opacity, say).
  */
 export function useEntrance(): <T>(from: T) => T | false {
-  const unavailable = useContext(MotionUnavailable);
-  return (from) => (unavailable ? false : from);
+  return useContext(MotionUnavailable) ? skipEntrance : keepEntrance;
 }
+
+const keepEntrance = <T,>(from: T): T | false => from;
+const skipEntrance = <T,>(_from: T): T | false => false;
 
 /**
  * Without the animation features, every `m` component mounted below starts at its resting values, also one

@@ -3,13 +3,13 @@ import { m } from "motion/react";
 import type * as React from "react";
 import { formatSpeed } from "../core/format";
 import { useEntrance } from "../core/motion";
+import type { ConnectionSnapshot } from "../core/records";
 import { cn } from "../core/ui/cn";
 import { disconnectLabel } from "./homeModel";
+import { useLive } from "./live";
 import { layoutSpring, useTurn } from "./motion";
 
 export interface CornerDockProps {
-  readonly uploadSpeedBps: number;
-  readonly downloadSpeedBps: number;
   readonly onToggleConnection: () => void;
   /** Set by the presence switch of the home view, which measures the leaving layout. */
   readonly ref?: React.Ref<HTMLDivElement>;
@@ -19,8 +19,28 @@ const chipClass =
   "rounded-full border border-border bg-background/60 px-2.5 py-1 text-[11px] tabular-nums shadow-lg backdrop-blur-md";
 const hidden = { opacity: 0, scale: 0.85 };
 
-/** Shown in place of the orb while the tunnel is up: both speeds around a disconnect button. */
-export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnection, ref }: CornerDockProps) {
+const uploadOf = (snapshot: ConnectionSnapshot) => snapshot.uploadSpeedBps;
+const downloadOf = (snapshot: ConnectionSnapshot) => snapshot.downloadSpeedBps;
+
+/** The snapshot's upload or download speed; the only part of the dock that a push draws again. */
+function SpeedChip({ direction }: { readonly direction: "up" | "down" }) {
+  const speed = useLive(direction === "up" ? uploadOf : downloadOf);
+  return direction === "up" ? (
+    <span data-testid="dock-upload" className={cn(chipClass, "font-mono text-sky-300")}>
+      ↑ {formatSpeed(speed)}
+    </span>
+  ) : (
+    <span data-testid="dock-download" className={cn(chipClass, "font-medium text-foreground/90")}>
+      ↓ {formatSpeed(speed)}
+    </span>
+  );
+}
+
+/**
+ * Shown in place of the orb while the tunnel is up: the snapshot's upload and download speeds around a
+ * disconnect button.
+ */
+export function CornerDock({ onToggleConnection, ref }: CornerDockProps) {
   const ring = useTurn<HTMLDivElement>(5);
   const entrance = useEntrance();
   return (
@@ -36,9 +56,7 @@ export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnectio
         "flex origin-bottom-right flex-col items-center gap-2",
       )}
     >
-      <span data-testid="dock-upload" className={cn(chipClass, "font-mono text-sky-300")}>
-        ↑ {formatSpeed(uploadSpeedBps)}
-      </span>
+      <SpeedChip direction="up" />
       <m.div
         layoutId="corner-dock-core"
         transition={{ layout: layoutSpring }}
@@ -68,9 +86,7 @@ export function CornerDock({ uploadSpeedBps, downloadSpeedBps, onToggleConnectio
           <Power className="size-5 text-success" strokeWidth={2} />
         </m.button>
       </m.div>
-      <span data-testid="dock-download" className={cn(chipClass, "font-medium text-foreground/90")}>
-        ↓ {formatSpeed(downloadSpeedBps)}
-      </span>
+      <SpeedChip direction="down" />
     </m.div>
   );
 }

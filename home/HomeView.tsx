@@ -1,5 +1,6 @@
 import { AnimatePresence, m } from "motion/react";
 import type * as React from "react";
+import { memo } from "react";
 import { formatBytes } from "../core/format";
 import { useEntrance } from "../core/motion";
 import type { ConnectionSnapshot, LatencyMap, VpnConfig } from "../core/records";
@@ -17,6 +18,7 @@ import {
   quotaTone,
   statusTitle,
 } from "./homeModel";
+import { LiveSnapshotProvider, useLive, useLiveSnapshotStore } from "./live";
 import { TrafficMap } from "./map/TrafficMap";
 import { ProfileMenu } from "./ProfileMenu";
 
@@ -34,11 +36,28 @@ export interface HomeViewProps {
   readonly onToggleGameMode: (enabled: boolean) => void;
 }
 
-export function HomeView(props: HomeViewProps) {
-  const { snapshot, config } = props;
-  const connected = isConnected(snapshot.status);
-  const entrance = useEntrance();
+/**
+ * The home screen. A new snapshot re-renders only what shows its changing parts (the map, the speeds, the
+ * status texts and the quota bar); the layouts around them are kept as they are until the connection
+ * switches between up and down, the configuration or the pings change.
+ */
+export function HomeView({ snapshot, ...props }: HomeViewProps) {
+  const live = useLiveSnapshotStore(snapshot);
+  return (
+    <LiveSnapshotProvider store={live}>
+      <HomeLayers connected={isConnected(snapshot.status)} {...props} />
+    </LiveSnapshotProvider>
+  );
+}
 
+type LayoutProps = Omit<HomeViewProps, "snapshot">;
+
+/** The screen's layers; drawn again only when one of its properties changes, never for a mere push. */
+const HomeLayers = memo(function HomeLayers({
+  connected,
+  ...props
+}: LayoutProps & { readonly connected: boolean }) {
+  const entrance = useEntrance();
   return (
     <m.section
       aria-label="Ana sayfa"
@@ -48,31 +67,38 @@ export function HomeView(props: HomeViewProps) {
       exit={{ opacity: 0, scale: 0.98 }}
       transition={{ duration: 0.2 }}
     >
-      <TrafficMap
-        status={snapshot.status}
-        activeProfileId={config.activeProfileId}
-        serverHost={snapshot.serverHost}
-        speedBps={snapshot.downloadSpeedBps + snapshot.uploadSpeedBps}
-        recentFlows={snapshot.recentFlows}
-      />
+      <LiveMap activeProfileId={props.config.activeProfileId} />
       <AnimatePresence mode="popLayout" initial={false}>
         {connected ? (
-          <CornerDock
-            key="corner-dock"
-            uploadSpeedBps={snapshot.uploadSpeedBps}
-            downloadSpeedBps={snapshot.downloadSpeedBps}
-            onToggleConnection={props.onToggleConnection}
-          />
+          <CornerDock key="corner-dock" onToggleConnection={props.onToggleConnection} />
         ) : (
           <IdleLayout key="idle" {...props} />
         )}
       </AnimatePresence>
     </m.section>
   );
+});
+
+const flowsOf = (snapshot: ConnectionSnapshot) => snapshot.recentFlows;
+const serverHostOf = (snapshot: ConnectionSnapshot) => snapshot.serverHost;
+const speedOf = (snapshot: ConnectionSnapshot) => snapshot.downloadSpeedBps + snapshot.uploadSpeedBps;
+const statusOf = (snapshot: ConnectionSnapshot) => snapshot.status;
+const messageOf = (snapshot: ConnectionSnapshot) => snapshot.message;
+
+function LiveMap({ activeProfileId }: { readonly activeProfileId: string }) {
+  return (
+    <TrafficMap
+      status={useLive(statusOf)}
+      activeProfileId={activeProfileId}
+      serverHost={useLive(serverHostOf)}
+      speedBps={useLive(speedOf)}
+      recentFlows={useLive(flowsOf)}
+    />
+  );
 }
 
 /** Everything shown while the tunnel is not up: orb, profile row, title, status line and quota. */
-function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Ref<HTMLDivElement> }) {
+function IdleLayout({ ref, ...props }: LayoutProps & { readonly ref?: React.Ref<HTMLDivElement> }) {
   const entrance = useEntrance();
 
   return (
@@ -88,18 +114,20 @@ function IdleLayout({ ref, ...props }: HomeViewProps & { readonly ref?: React.Re
       transition={{ type: "spring", stiffness: 260, damping: 25 }}
     >
       <div className="m-auto flex flex-col items-center gap-4 landscape:flex-row landscape:gap-10">
-        <ConnectOrb status={props.snapshot.status} onToggle={props.onToggleConnection} />
+        <LiveOrb onToggle={props.onToggleConnection} />
         <IdleDetails {...props} />
       </div>
     </m.div>
   );
 }
 
+function LiveOrb({ onToggle }: { readonly onToggle: () => void }) {
+  return <ConnectOrb status={useLive(statusOf)} onToggle={onToggle} />;
+}
+
 /** Profile row, status title, status line and quota bar. */
-function IdleDetails(props: HomeViewProps) {
-  const { snapshot, config } = props;
-  const title = statusTitle(snapshot.status);
-  const entrance = useEntrance();
+function IdleDetails(props: LayoutProps) {
+  const { config } = props;
 
   return (
     <div className="flex w-full max-w-sm flex-col items-center gap-4">
@@ -118,10 +146,24 @@ function IdleDetails(props: HomeViewProps) {
         <GameModeToggle gameMode={config.gameMode} onToggleGameMode={props.onToggleGameMode} />
       </div>
 
+      <StatusTexts />
+      <LiveQuota />
+    </div>
+  );
+}
+
+/** The status title and, under it, the hint or the native status message. */
+function StatusTexts() {
+  const status = useLive(statusOf);
+  const message = useLive(messageOf);
+  const title = statusTitle(status);
+  const entrance = useEntrance();
+  return (
+    <>
       <div className="relative flex min-h-9 w-full justify-center">
         <AnimatePresence mode="popLayout" initial={false}>
           <m.h2
-            key={snapshot.status}
+            key={status}
             className={cn("text-center font-semibold text-3xl tracking-tight", title.titleClass)}
             initial={entrance({ opacity: 0, y: 6 })}
             animate={{ opacity: 1, y: 0 }}
@@ -133,22 +175,29 @@ function IdleDetails(props: HomeViewProps) {
         </AnimatePresence>
       </div>
 
-      {snapshot.status === "disconnected" ? (
+      {status === "disconnected" ? (
         <p className={cn("-mt-2 text-center text-sm", neutralTextClass)}>{connectHintText}</p>
       ) : (
         <p
           data-testid="home-message"
           className="-mt-2 max-w-[24rem] text-center text-muted-foreground text-sm"
         >
-          {snapshot.message}
+          {message}
         </p>
       )}
-
-      {snapshot.quotaEnabled && (
-        <QuotaBar usedBytes={snapshot.quotaUsedBytes} limitBytes={snapshot.quotaLimitBytes} />
-      )}
-    </div>
+    </>
   );
+}
+
+const quotaEnabledOf = (snapshot: ConnectionSnapshot) => snapshot.quotaEnabled;
+const quotaUsedOf = (snapshot: ConnectionSnapshot) => snapshot.quotaUsedBytes;
+const quotaLimitOf = (snapshot: ConnectionSnapshot) => snapshot.quotaLimitBytes;
+
+function LiveQuota() {
+  const enabled = useLive(quotaEnabledOf);
+  const used = useLive(quotaUsedOf);
+  const limit = useLive(quotaLimitOf);
+  return enabled ? <QuotaBar usedBytes={used} limitBytes={limit} /> : null;
 }
 
 function QuotaBar({ usedBytes, limitBytes }: { readonly usedBytes: number; readonly limitBytes: number }) {

@@ -3,7 +3,12 @@
  * drawMapFrame in headless Chromium at 4x CPU throttle, on a phone-sized canvas (390 x 844 layout
  * pixels, pixel ratio 2). Prints the median and p95 cost of the drawMapFrame call.
  *
- *   node_modules/.bin/tsx scripts/bench-map.ts [--frames 600] [--throttle 4]
+ *   node_modules/.bin/tsx scripts/bench-map.ts [--frames 600] [--throttle 4] [--sections] [--calls]
+ *     [--root <source tree>]
+ *
+ * --calls counts the drawing calls of one frame instead (every method call and every state assignment of
+ * the 2D context, by name, averaged over the frames); --root measures the map modules of another copy of
+ * the source tree (to set two versions side by side).
  *
  * The harness page is bundled with vite into a temporary folder and served to the browser through
  * request interception (no server listens); the page is cross-origin isolated so that
@@ -11,7 +16,7 @@
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
@@ -22,7 +27,11 @@ const warmup = 60;
 const throttle = option("throttle", 4);
 /** Times the frame's steps apart (clearing and arc list, glow and strands, pulses, particles, markers). */
 const bySection = process.argv.includes("--sections");
-const mapFrameModule = fileURLToPath(new URL("../home/map/mapFrame.ts", import.meta.url));
+const countCalls = process.argv.includes("--calls");
+const rootAt = process.argv.indexOf("--root");
+const sourceRoot =
+  rootAt >= 0 ? resolve(process.argv[rootAt + 1] ?? ".") : fileURLToPath(new URL("..", import.meta.url));
+const mapFrameModule = join(sourceRoot, "home/map/mapFrame.ts");
 
 /** The in-page harness: one canvas, the map scene and a frame loop that times each drawMapFrame call. */
 const harnessSource = (modulePath: string) => `
@@ -84,7 +93,33 @@ export function sections() {
   return Object.fromEntries(Object.entries(sectionTimes).map(([name, list]) => [name, median(list)]));
 }
 
-export function run(frames, warmup, sections) {
+const calls = new Map();
+let counting = false;
+/** Counts every method call and state assignment of the 2D context while counting is on. */
+function instrument() {
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const name of Object.getOwnPropertyNames(proto)) {
+    const d = Object.getOwnPropertyDescriptor(proto, name);
+    if (!d || name === "constructor") continue;
+    if (typeof d.value === "function") {
+      const original = d.value;
+      proto[name] = function (...args) {
+        if (counting) calls.set(name, (calls.get(name) ?? 0) + 1);
+        return original.apply(this, args);
+      };
+    } else if (d.set) {
+      const set = d.set;
+      Object.defineProperty(proto, name, { ...d, set(value) { if (counting) calls.set(name + "=", (calls.get(name + "=") ?? 0) + 1); set.call(this, value); } });
+    }
+  }
+}
+
+export function callCounts(frames) {
+  return Object.fromEntries([...calls].map(([name, n]) => [name, n / frames]));
+}
+
+export function run(frames, warmup, sections, count) {
+  if (count) instrument();
   const canvas = document.querySelector("canvas");
   const ctx = canvas.getContext("2d");
   const r = Math.min(2, window.devicePixelRatio || 1);
@@ -103,9 +138,11 @@ export function run(frames, warmup, sections) {
       // Eight regions with fresh flows (ages 0.5 s to 4 s) and a ninth, older one that is cut off.
       const recentFlows = hosts.map((host, i) => ({ host, timestampMs: now - 500 - i * 450, mode: "TUNNEL" }));
       const input = { status: "connected", speedBps: 250000, recentFlows };
+      counting = count && n >= warmup;
       const start = performance.now();
       const drawn = sections ? drawInSections(ctx, scene, input, now) : drawMapFrame(ctx, scene, input, now);
       const cost = performance.now() - start;
+      counting = false;
       arcs = drawn.length;
       if (n >= warmup) times.push(cost);
       n++;
@@ -122,7 +159,7 @@ async function bundleHarness(dir: string): Promise<string> {
   writeFileSync(
     entry,
     `${harnessSource(mapFrameModule)}\nimport { serverNodeDe } from ${JSON.stringify(
-      fileURLToPath(new URL("../home/map/model.ts", import.meta.url)),
+      join(sourceRoot, "home/map/model.ts"),
     )};\nwindow.__serverEnd = serverNodeDe;\n`,
   );
   await build({
@@ -172,7 +209,7 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     const result = await page.evaluate(
-      ([n, w, s]) =>
+      ([n, w, s, c]) =>
         (
           window as unknown as {
             mapBench: {
@@ -180,12 +217,13 @@ async function main(): Promise<void> {
                 n: number,
                 w: number,
                 sections: boolean,
+                count: boolean,
               ) => Promise<{ times: number[]; arcs: number; isolated: boolean }>;
               sections: () => Record<string, number>;
             };
           }
-        ).mapBench.run(n, w, s),
-      [frames, warmup, bySection] as const,
+        ).mapBench.run(n, w, s, c),
+      [frames, warmup, bySection, countCalls] as const,
     );
     const parts = bySection
       ? await page.evaluate(() =>
@@ -193,6 +231,22 @@ async function main(): Promise<void> {
         )
       : undefined;
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if (countCalls) {
+      const counts = await page.evaluate(
+        (n) =>
+          (
+            window as unknown as { mapBench: { callCounts: (n: number) => Record<string, number> } }
+          ).mapBench.callCounts(n),
+        frames,
+      );
+      const rows = Object.entries(counts).sort((a, b) => b[1] - a[1]);
+      const total = rows.reduce((sum, [, n]) => sum + n, 0);
+      console.log(
+        `drawing calls per frame (${result.arcs} arcs, mean of ${frames} frames): ${total.toFixed(0)} in all`,
+      );
+      for (const [name, n] of rows) console.log(`  ${n.toFixed(1).padStart(8)}  ${name}`);
+      return;
+    }
     if (parts)
       console.log(
         `sections (median ms): ${Object.entries(parts)

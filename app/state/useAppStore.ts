@@ -1,5 +1,7 @@
-// App's state: every app-wide record the screens show, read once when App is created.
-import { useRef, useState } from "react";
+// App's state: every app-wide record the screens show, read once when App is created. The records that the
+// native part pushes (configuration, snapshot, LAN and chat state) live in stores of their own, which App
+// creates and writes; the screens' places subscribe to them, so a push re-renders only what shows it.
+import { useState } from "react";
 import { readAccessStatus } from "../../core/access";
 import { readChatState, readLanState } from "../../core/bridge/rooms";
 import { getAppVersion, loadNativeState } from "../../core/bridge/state";
@@ -16,6 +18,7 @@ import {
   type UpdateProgress,
   type VpnConfig,
 } from "../../core/records";
+import { createStore, type Store } from "../../core/store";
 import { type AppView, firstSettingsTab, type SettingsTab } from "../../core/views";
 import type { AccessFields } from "./accessPush";
 
@@ -44,8 +47,34 @@ function readInitialState() {
   };
 }
 
+/** The pushed records, one store each. */
+export interface PushedStores {
+  readonly config: Store<VpnConfig>;
+  readonly snapshot: Store<ConnectionSnapshot>;
+  readonly lan: Store<LanState>;
+  readonly chat: Store<ChatState>;
+}
+
+function makePushedStores(initial: ReturnType<typeof readInitialState>): PushedStores {
+  return {
+    config: createStore<VpnConfig>(initial.native.config),
+    snapshot: createStore<ConnectionSnapshot>(initial.native.snapshot),
+    lan: createStore<LanState>(initial.lan),
+    chat: createStore<ChatState>(initial.chat),
+  };
+}
+
+/** What the handlers read as App holds it at the call. */
+export interface AppCurrentValues {
+  readonly config: VpnConfig;
+  readonly snapshot: ConnectionSnapshot;
+  unlockDialog: UnlockDialogState;
+  pingingProfiles: boolean;
+}
+
 export function useAppStore() {
   const [initial] = useState(readInitialState);
+  const [stores] = useState(() => makePushedStores(initial));
 
   const [introVisible, setIntroVisible] = useState(true);
   const [accessStatus, setAccessStatus] = useState<AccessState>(initial.access.status);
@@ -56,10 +85,6 @@ export function useAppStore() {
   const [adminOpen, setAdminOpen] = useState(false);
   const [activeView, setActiveView] = useState<AppView>("home");
   const [settingsInitialTab, setSettingsInitialTab] = useState<SettingsTab>(firstSettingsTab);
-  const [config, setConfig] = useState<VpnConfig>(initial.native.config);
-  const [snapshot, setSnapshot] = useState<ConnectionSnapshot>(initial.native.snapshot);
-  const [lan, setLan] = useState<LanState>(initial.lan);
-  const [chat, setChat] = useState<ChatState>(initial.chat);
   const [appVersion, setAppVersion] = useState<AppVersion>(initial.appVersion);
   const [broadcast, setBroadcast] = useState<Broadcast | null>(null);
   const [dismissedBroadcastAt, setDismissedBroadcastAt] = useState(0);
@@ -73,8 +98,21 @@ export function useAppStore() {
   const [pingingProfiles, setPingingProfiles] = useState(false);
 
   // Handlers read the configuration and snapshot as App holds them at the call.
-  const current = useRef({ config, snapshot, unlockDialog, pingingProfiles });
-  current.current = { config, snapshot, unlockDialog, pingingProfiles };
+  const [current] = useState(() => {
+    const values: AppCurrentValues = {
+      get config() {
+        return stores.config.get();
+      },
+      get snapshot() {
+        return stores.snapshot.get();
+      },
+      unlockDialog,
+      pingingProfiles,
+    };
+    return { current: values };
+  });
+  current.current.unlockDialog = unlockDialog;
+  current.current.pingingProfiles = pingingProfiles;
 
   const state = {
     introVisible,
@@ -86,10 +124,6 @@ export function useAppStore() {
     adminOpen,
     activeView,
     settingsInitialTab,
-    config,
-    snapshot,
-    lan,
-    chat,
     appVersion,
     broadcast,
     dismissedBroadcastAt,
@@ -114,10 +148,10 @@ export function useAppStore() {
     adminOpen: setAdminOpen,
     activeView: setActiveView,
     settingsInitialTab: setSettingsInitialTab,
-    config: setConfig,
-    snapshot: setSnapshot,
-    lan: setLan,
-    chat: setChat,
+    config: stores.config.set,
+    snapshot: stores.snapshot.set,
+    lan: stores.lan.set,
+    chat: stores.chat.set,
     appVersion: setAppVersion,
     broadcast: setBroadcast,
     dismissedBroadcastAt: setDismissedBroadcastAt,
@@ -133,8 +167,8 @@ export function useAppStore() {
     /** `config` and `snapshot` from a fresh read of the native state. */
     reloadNativeState() {
       const fresh = loadNativeState();
-      setConfig(fresh.config);
-      setSnapshot(fresh.snapshot);
+      stores.config.set(fresh.config);
+      stores.snapshot.set(fresh.snapshot);
     },
 
     /**
@@ -149,7 +183,7 @@ export function useAppStore() {
     },
   }));
 
-  return { state, set, current };
+  return { state, set, current, stores };
 }
 
 export type AppState = ReturnType<typeof useAppStore>["state"];

@@ -1,0 +1,531 @@
+/**
+ * Benchmark of the home screen (not a test), on the built demo page against a stand-in backend of its own,
+ * in headless Chromium at phone size (390 x 844, pixel ratio 2) with the CPU throttled (4x unless told):
+ *
+ * - first render: from the start of the navigation to the first frame that shows the home screen, over
+ *   several loads of an approved device (median and spread);
+ * - start-up fetches: every script fetched before the first input (one load, no throttle), with its size;
+ * - main thread busy: the renderer main thread's task time per second of wall time, with the tunnel down
+ *   (the idle home screen) and up (the stand-in pushes a snapshot every second), and the frames per second;
+ * - snapshot push: the components that one pushed snapshot re-renders on the connected home screen and the
+ *   main thread's time it costs (pushes driven by the script, compared with windows without a push; the
+ *   map is paused for this part, as on a hidden page, so that its frames do not blur the figure).
+ *
+ *   node_modules/.bin/tsx scripts/bench-home.ts [--dist dist] [--loads 7] [--seconds 10] [--pushes 15]
+ *     [--throttle 4] [--only render,fetch,idle,connected,push]
+ *
+ * Components are counted through the hook that the framework offers its developer tools, which sees
+ * every commit with the components that did work in it. Chromium is taken from CHROMIUM_PATH or PATH.
+ */
+import { resolve } from "node:path";
+import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { liftedAddressLimits, startTestBackend } from "../service/backend.testing";
+import { findChromium, option } from "./benchSupport";
+
+const distArg = process.argv.indexOf("--dist");
+const dist = resolve(distArg >= 0 ? (process.argv[distArg + 1] ?? "dist") : "dist");
+const loads = Math.round(option("loads", 7));
+const seconds = option("seconds", 10);
+const pushes = Math.round(option("pushes", 15));
+const throttle = option("throttle", 4);
+/** Prints where the pushes' main-thread time goes (script functions by self time). */
+const profilePushes = process.argv.includes("--profile");
+const onlyArg = process.argv.indexOf("--only");
+const only = new Set(
+  onlyArg >= 0
+    ? (process.argv[onlyArg + 1] ?? "").split(",")
+    : ["render", "fetch", "idle", "connected", "push"],
+);
+
+/**
+ * In the page before anything runs: a developer-tools hook that counts the components rendered per commit,
+ * a wrapper around the snapshot callback that marks each push, a switch that pauses the map as a hidden
+ * page does, and the time of the first frame showing the home screen.
+ */
+const pageProbe = () => {
+  interface Fiber {
+    tag: number;
+    flags: number;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+    type: unknown;
+  }
+  const w = window as unknown as Record<string, unknown>;
+  const probe = {
+    commits: 0,
+    rendered: 0,
+    names: new Map<string, number>(),
+    homeShownAt: 0,
+    paused: false,
+    pushAt: 0,
+    lastCommitAt: 0,
+  };
+  // The page installs its snapshot callback on window; each call marks the start of a push.
+  let snapshotCallback: ((...args: unknown[]) => unknown) | undefined;
+  Object.defineProperty(window, "__onNativeSnapshot", {
+    configurable: true,
+    get: () => snapshotCallback,
+    set(callback) {
+      snapshotCallback =
+        typeof callback === "function"
+          ? (...args: unknown[]) => {
+              probe.pushAt = performance.now();
+              return callback(...args);
+            }
+          : callback;
+    },
+  });
+  w.__benchProbe = probe;
+  // Function, class, forward-ref and memo components; bit 1 of the flags marks a fiber that did work.
+  const componentTags = new Set([0, 1, 11, 14, 15]);
+  const nameOf = (type: unknown): string => {
+    if (typeof type === "function")
+      return (type as { displayName?: string; name?: string }).displayName || type.name || "?";
+    if (type && typeof type === "object") {
+      const inner =
+        (type as { render?: unknown; type?: unknown }).render ?? (type as { type?: unknown }).type;
+      return nameOf(inner);
+    }
+    return "?";
+  };
+  const note = (fiber: Fiber) => {
+    if (!componentTags.has(fiber.tag)) return;
+    probe.rendered += 1;
+    const name = nameOf(fiber.type);
+    probe.names.set(name, (probe.names.get(name) ?? 0) + 1);
+  };
+  // A fiber new in this commit rendered with its whole subtree; one kept from before rendered when it did
+  // work, and its children are looked at only when they were made anew (a subtree that the framework
+  // skipped keeps the very child fibers of the previous commit).
+  const visit = (fiber: Fiber, before: Fiber | null) => {
+    if (before === null) {
+      note(fiber);
+      for (let c = fiber.child; c; c = c.sibling) visit(c, null);
+      return;
+    }
+    if ((fiber.flags & 1) !== 0) note(fiber);
+    if (fiber.child === before.child) return;
+    for (let c = fiber.child; c; c = c.sibling) visit(c, c.alternate);
+  };
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      probe.commits += 1;
+      probe.lastCommitAt = performance.now();
+      const top = root.current;
+      if (top.alternate) visit(top, top.alternate);
+      else for (let c = top.child; c; c = c.sibling) visit(c, null);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  // Paused: the map sees a hidden page (both the main-thread loop and the page's messages to a worker
+  // read document.hidden and its change event).
+  Object.defineProperty(document, "hidden", { configurable: true, get: () => probe.paused });
+  Object.defineProperty(document, "visibilityState", {
+    configurable: true,
+    get: () => (probe.paused ? "hidden" : "visible"),
+  });
+  const watch = new MutationObserver(() => {
+    if (probe.homeShownAt === 0 && document.querySelector('[aria-label="Ana sayfa"]')) {
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        probe.homeShownAt = performance.now();
+      });
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+};
+
+interface Probe {
+  commits: number;
+  rendered: number;
+  names: Map<string, number>;
+  homeShownAt: number;
+  paused: boolean;
+  pushAt: number;
+  lastCommitAt: number;
+}
+
+const median = (list: readonly number[]) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+const fmt = (n: number, digits = 1) => n.toFixed(digits);
+
+async function throttled(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await cdp.send("Performance.enable");
+  return cdp;
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+}
+
+async function skipIntro(page: Page): Promise<void> {
+  const splash = page.getByTestId("intro-splash");
+  await page.locator("#root > *").first().waitFor();
+  if (await splash.isVisible()) await splash.click({ timeout: 3000 }).catch(() => {});
+  await splash.waitFor({ state: "detached", timeout: 15000 });
+}
+
+/** Registers this context's device with an invite code, so that later loads open the home screen. */
+async function approve(context: BrowserContext, url: string, code: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${url}/demo.html`);
+  await skipIntro(page);
+  await page.getByLabel("Adınız / takma adınız").fill("Ölçüm");
+  await page.getByRole("button", { name: "Davet kodunuz var mı?" }).click();
+  await page.getByLabel("Davet kodu", { exact: true }).fill(code);
+  await page.getByRole("button", { name: "Erişim İste" }).click();
+  await page.getByRole("button", { name: "BAĞLAN", exact: true }).waitFor({ timeout: 20000 });
+  await page.close();
+}
+
+async function openHome(context: BrowserContext, url: string, rate: number) {
+  const page = await context.newPage();
+  const cdp = await throttled(page, rate);
+  await page.goto(`${url}/demo.html`);
+  await page.getByRole("button", { name: "BAĞLAN", exact: true }).waitFor({ timeout: 30000 });
+  return { page, cdp };
+}
+
+/** Counts animation frames until `__benchCounting` is cleared. */
+const frameCounter = () => {
+  const w = window as unknown as { __benchFrames: number; __benchCounting: boolean };
+  w.__benchFrames = 0;
+  w.__benchCounting = true;
+  const tick = () => {
+    w.__benchFrames += 1;
+    if (w.__benchCounting) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+/** Main-thread task time per second and frames per second over the given wall time. */
+async function busy(page: Page, cdp: CDPSession, wallSeconds: number) {
+  await page.evaluate(frameCounter);
+  const framesBefore = await page.evaluate(
+    () => (window as unknown as { __benchFrames: number }).__benchFrames,
+  );
+  const before = await taskSeconds(cdp);
+  const start = Date.now();
+  await page.waitForTimeout(wallSeconds * 1000);
+  const after = await taskSeconds(cdp);
+  const elapsed = (Date.now() - start) / 1000;
+  const framesAfter = await page.evaluate(() => {
+    const w = window as unknown as { __benchFrames: number; __benchCounting: boolean };
+    w.__benchCounting = false;
+    return w.__benchFrames;
+  });
+  return { busy: (after - before) / elapsed, fps: (framesAfter - framesBefore) / elapsed };
+}
+
+async function main(): Promise<void> {
+  const backend = await startTestBackend(dist, { limits: liftedAddressLimits });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const log = (line: string) => console.log(line);
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "tr-TR",
+    });
+    // tsx keeps function names through a helper that the page lacks; the page gets a stand-in for it.
+    await context.addInitScript({ content: `globalThis.__name = (f) => f; (${pageProbe.toString()})();` });
+    await approve(context, backend.url, backend.inviteCode);
+    log(`dist ${dist}, ${throttle}x CPU throttle`);
+
+    if (only.has("fetch")) {
+      const page = await context.newPage();
+      const scripts = new Map<string, number>();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      const urls = new Map<string, string>();
+      cdp.on("Network.responseReceived", (event) => {
+        const type = event.type;
+        if (type === "Script" || /\.js(\?|$)/.test(event.response.url))
+          urls.set(event.requestId, event.response.url);
+      });
+      cdp.on("Network.loadingFinished", (event) => {
+        const at = urls.get(event.requestId);
+        if (at) scripts.set(new URL(at).pathname.replace(/^\//, ""), event.encodedDataLength);
+      });
+      await page.goto(`${backend.url}/demo.html`);
+      await page.getByRole("button", { name: "BAĞLAN", exact: true }).waitFor({ timeout: 30000 });
+      await page.waitForTimeout(3000);
+      let total = 0;
+      log("scripts fetched before the first input (bytes on the wire, compressed by the backend):");
+      for (const [path, bytes] of scripts) {
+        total += bytes;
+        log(`  ${fmt(bytes / 1024).padStart(7)} KiB  ${path}`);
+      }
+      log(`  ${fmt(total / 1024).padStart(7)} KiB  together (demo page: includes the stand-in)`);
+      await page.close();
+    }
+
+    if (only.has("render")) {
+      const times: number[] = [];
+      for (let i = 0; i < loads; i++) {
+        const page = await context.newPage();
+        const cdp = await throttled(page, throttle);
+        // A cold load each time: nothing from the HTTP cache (nor the compiled code kept with it).
+        await cdp.send("Network.enable");
+        await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+        await page.goto(`${backend.url}/demo.html`);
+        await page.waitForFunction(
+          () => (window as unknown as { __benchProbe: Probe }).__benchProbe.homeShownAt > 0,
+          null,
+          {
+            timeout: 30000,
+          },
+        );
+        times.push(
+          await page.evaluate(() => (window as unknown as { __benchProbe: Probe }).__benchProbe.homeShownAt),
+        );
+        await page.close();
+      }
+      const sorted = [...times].sort((a, b) => a - b);
+      log(
+        `first render of home (${loads} loads): median ${fmt(median(times), 0)} ms, min ${fmt(sorted[0] ?? 0, 0)}, max ${fmt(sorted[sorted.length - 1] ?? 0, 0)} ms`,
+      );
+    }
+
+    if (only.has("idle") || only.has("connected") || only.has("push")) {
+      const { page, cdp } = await openHome(context, backend.url, throttle);
+      await skipIntro(page);
+      await page.waitForTimeout(3000);
+      if (only.has("idle")) {
+        const idle = await busy(page, cdp, seconds);
+        log(`disconnected home: main thread ${fmt(idle.busy * 100)} % busy, ${fmt(idle.fps)} frames/s`);
+      }
+      if (only.has("connected")) {
+        await page.evaluate(() =>
+          (
+            window as unknown as { __qorvanStandIn: { setTunnelStatus(s: string): void } }
+          ).__qorvanStandIn.setTunnelStatus("connected"),
+        );
+        await page.getByTestId("corner-dock").waitFor({ timeout: 20000 });
+        await page.waitForTimeout(3000);
+        const up = await busy(page, cdp, seconds);
+        log(`connected home: main thread ${fmt(up.busy * 100)} % busy, ${fmt(up.fps)} frames/s`);
+        await page.evaluate(() =>
+          (
+            window as unknown as { __qorvanStandIn: { setTunnelStatus(s: string): void } }
+          ).__qorvanStandIn.setTunnelStatus("disconnected"),
+        );
+        await page.getByRole("button", { name: "BAĞLAN", exact: true }).waitFor({ timeout: 20000 });
+      }
+      if (only.has("push")) await measurePushes(page, cdp, log);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+/**
+ * Pushes connected snapshots (new speeds, counters and flows each time) with the tunnel itself down, so
+ * that only these pushes reach the page, and compares each window of 800 ms that holds a push with one
+ * that holds none.
+ */
+async function measurePushes(page: Page, cdp: CDPSession, log: (line: string) => void): Promise<void> {
+  // The window without a push does the same work up to the call of the page's callback (the stand-in
+  // builds the record), so that only the page's own work tells the two apart.
+  const push = (n: number, deliver = true) =>
+    page.evaluate(
+      ([i, send]) => {
+        const hook = (
+          window as unknown as {
+            __qorvanStandIn: { pushSnapshot(p: object): boolean; snapshot(): object };
+          }
+        ).__qorvanStandIn;
+        const now = Date.now();
+        const hosts = [
+          "www.youtube.com",
+          "nos.nl",
+          "yandex.ru",
+          "github.com",
+          "www.naver.com",
+          "haber.com.tr",
+        ];
+        const patch = {
+          status: "connected",
+          uploadSpeedBps: 20000 + i * 731,
+          downloadSpeedBps: 400000 + i * 5173,
+          bytesUp: 1e6 + i * 20000,
+          bytesDown: 4e7 + i * 400000,
+          recentFlows: hosts.map((host, j) => ({
+            id: i * 10 + j,
+            protocol: "TCP",
+            host,
+            port: 443,
+            mode: "TUNNEL",
+            timestampMs: now - j * 700,
+          })),
+        };
+        if (send) hook.pushSnapshot(patch);
+        else (window as unknown as { __benchSink: unknown }).__benchSink = { ...hook.snapshot(), ...patch };
+      },
+      [n, deliver] as const,
+    );
+  const read = () =>
+    page.evaluate(() => {
+      const probe = (window as unknown as { __benchProbe: Probe }).__benchProbe;
+      const out = {
+        commits: probe.commits,
+        rendered: probe.rendered,
+        names: Object.fromEntries(probe.names),
+        reactMs: probe.lastCommitAt > probe.pushAt ? probe.lastCommitAt - probe.pushAt : 0,
+      };
+      probe.commits = 0;
+      probe.rendered = 0;
+      probe.names = new Map();
+      return out;
+    });
+  await push(0);
+  await page.getByTestId("corner-dock").waitFor({ timeout: 20000 });
+  await page.evaluate(() => {
+    const probe = (window as unknown as { __benchProbe: Probe }).__benchProbe;
+    probe.paused = true;
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  for (let i = 1; i <= 3; i++) {
+    await push(i);
+    await page.waitForTimeout(800);
+  }
+  await read();
+  if (profilePushes) {
+    const browser = page.context().browser();
+    await browser?.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    });
+    for (let i = 0; i < pushes; i++) {
+      await push(200 + i);
+      await page.waitForTimeout(300);
+    }
+    const trace = JSON.parse((await browser?.stopTracing())?.toString() ?? "{}") as {
+      traceEvents: {
+        name: string;
+        ph: string;
+        dur?: number;
+        tid: number;
+        args?: { data?: { frame?: string } };
+      }[];
+    };
+    const main = trace.traceEvents.find(
+      (e) => e.name === "TracingStartedInBrowser" || e.name === "TracingStartedInPage",
+    );
+    const byName = new Map<string, number>();
+    const runTaskThreads = new Map<number, number>();
+    for (const e of trace.traceEvents)
+      if (e.name === "RunTask" && e.dur) runTaskThreads.set(e.tid, (runTaskThreads.get(e.tid) ?? 0) + e.dur);
+    void main;
+    for (const e of trace.traceEvents) {
+      if (e.ph !== "X" || !e.dur) continue;
+      if (
+        [
+          "UpdateLayoutTree",
+          "Layout",
+          "Paint",
+          "PrePaint",
+          "Layerize",
+          "UpdateLayer",
+          "CompositeLayers",
+          "FunctionCall",
+          "EvaluateScript",
+          "RunMicrotasks",
+          "HitTest",
+          "ParseHTML",
+          "TimerFire",
+          "FireAnimationFrame",
+          "v8.evaluateModule",
+          "Commit",
+          "RasterTask",
+        ].includes(e.name)
+      )
+        byName.set(`${e.name}@${e.tid}`, (byName.get(`${e.name}@${e.tid}`) ?? 0) + e.dur);
+    }
+    log(`  trace of ${pushes} pushes (ms per push, by event@thread):`);
+    for (const [k, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20))
+      log(`  ${(us / 1000 / pushes).toFixed(2).padStart(7)}  ${k}`);
+    for (const [tid, us] of runTaskThreads)
+      log(`  RunTask on ${tid}: ${(us / 1000 / pushes).toFixed(2)} ms/push`);
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+    for (let i = 0; i < pushes; i++) {
+      await push(100 + i);
+      await page.waitForTimeout(300);
+    }
+    const { profile } = await cdp.send("Profiler.stop");
+    const self = new Map<string, number>();
+    const dt = new Map<number, number>();
+    for (const [i, id] of (profile.samples ?? []).entries())
+      dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+    for (const node of profile.nodes) {
+      const f = node.callFrame;
+      const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt.get(node.id) ?? 0));
+    }
+    const top = [...self].filter(([k]) => !k.startsWith("(idle)") && !k.startsWith("(program)"));
+    top.sort((a, b) => b[1] - a[1]);
+    log(`  profile of ${pushes} pushes, self time:`);
+    for (const [k, us] of top.slice(0, 25))
+      log(`  ${(us / 1000 / pushes).toFixed(2).padStart(7)} ms/push  ${k}`);
+  }
+  const withPush: number[] = [];
+  const without: number[] = [];
+  const rendered: number[] = [];
+  const commits: number[] = [];
+  const reactMs: number[] = [];
+  let names: Record<string, number> = {};
+  for (let i = 0; i < pushes; i++) {
+    let before = await taskSeconds(cdp);
+    await push(10 + i);
+    await page.waitForTimeout(800);
+    withPush.push((await taskSeconds(cdp)) - before);
+    const seen = await read();
+    rendered.push(seen.rendered);
+    commits.push(seen.commits);
+    reactMs.push(seen.reactMs);
+    names = seen.names;
+    before = await taskSeconds(cdp);
+    await push(10 + i, false);
+    await page.waitForTimeout(800);
+    without.push((await taskSeconds(cdp)) - before);
+  }
+  await page.evaluate(() => {
+    const probe = (window as unknown as { __benchProbe: Probe }).__benchProbe;
+    probe.paused = false;
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  const cost = (median(withPush) - median(without)) * 1000;
+  log(
+    `snapshot push on the connected home (${pushes} pushes, medians): ${median(rendered)} components re-rendered in ${median(commits)} commits, ` +
+      `${fmt(median(reactMs), 2)} ms from the callback to the end of the last commit; ` +
+      `${fmt(cost, 2)} ms of main thread per push with style, layout and paint (window with a push ${fmt(median(withPush) * 1000, 2)} ms, without ${fmt(median(without) * 1000, 2)} ms)`,
+  );
+  const top = Object.entries(names)
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, n]) => `${name}${n > 1 ? ` x${n}` : ""}`)
+    .join(", ");
+  log(`  rendered by the last push: ${top}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
