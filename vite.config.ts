@@ -9,6 +9,8 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   plugins: [tailwindcss()],
+  // The map's worker is a module worker: one file of its own, with the painters it needs.
+  worker: { format: "es" },
   build: {
     outDir: here("./dist"),
     emptyOutDir: true,

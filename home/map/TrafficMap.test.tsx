@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingContext } from "./canvas.fake";
 import { TrafficMap } from "./TrafficMap";
@@ -54,11 +54,13 @@ describe("TrafficMap", () => {
     expect(screen.queryByTestId("map-dim")).toBeNull();
   });
 
-  it("restarts the animation only when the server end changes", () => {
+  it("restarts the animation only when the server end changes", async () => {
     const { rerender, unmount } = render(
       <TrafficMap status="connecting" activeProfileId="p1" serverHost="a.example" />,
     );
-    expect(observers).toHaveLength(1);
+    // Without offscreen canvas (as here) the painters load on demand and draw on this thread.
+    expect(screen.getByTestId("map-canvas")).toHaveAttribute("data-drawn-by", "page");
+    await waitFor(() => expect(observers).toHaveLength(1));
     expect(pendingFrames.size).toBe(1);
 
     rerender(
@@ -75,7 +77,7 @@ describe("TrafficMap", () => {
     expect(observers).toHaveLength(1);
 
     rerender(<TrafficMap status="connected" activeProfileId="DEFAULT" serverHost="b.example" />);
-    expect(observers).toHaveLength(2);
+    await waitFor(() => expect(observers).toHaveLength(2));
     expect(observers[0]?.disconnected).toBe(true);
     expect(pendingFrames.size).toBe(1);
 
@@ -87,9 +89,10 @@ describe("TrafficMap", () => {
     expect(pendingFrames.size).toBe(0);
   });
 
-  it("keeps the layers without an animation when the canvas has no 2D context", () => {
+  it("keeps the layers without an animation when the canvas has no 2D context", async () => {
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
     render(<TrafficMap status="connected" />);
+    await act(() => import("./mapLoop"));
     expect(screen.getByTestId("map-land")).toBeInTheDocument();
     expect(observers).toHaveLength(0);
     expect(pendingFrames.size).toBe(0);

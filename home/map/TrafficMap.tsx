@@ -1,9 +1,9 @@
-import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef } from "react";
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { FlowRecord } from "../../core/records";
-import { isTrServer } from "./arcList";
 import type { MapFrameInput } from "./mapFrame";
-import { startMapAnimation } from "./mapLoop";
 import { mapFrameHeight, mapFrameWidth } from "./model";
+import { isTrServer } from "./serverEnd";
+import { canDrawOffscreen, startWorkerMap, type WorkerMap } from "./workerMap";
 import { worldMapPaths } from "./worldMapPaths";
 
 export interface TrafficMapProps {
@@ -67,18 +67,61 @@ export function TrafficMap({
 }: TrafficMapProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const latest = useRef<MapFrameInput>({ status, speedBps, recentFlows });
-  useLayoutEffect(() => {
-    latest.current = { status, speedBps, recentFlows };
-  });
-
   const trServer = useMemo(() => isTrServer(activeProfileId, serverHost), [activeProfileId, serverHost]);
+  // The map draws on a worker where the browser can hand it the canvas, else here; a worker that fails
+  // leaves its canvas spent, and a new canvas draws here.
+  const [onWorker, setOnWorker] = useState(canDrawOffscreen);
+  const worker = useRef<WorkerMap | null>(null);
+  /** The server end that the worker draws; the newest one is handed over with the canvas. */
+  const workerServer = useRef(trServer);
+  const serverNow = useRef(trServer);
+  serverNow.current = trServer;
+
+  useLayoutEffect(() => {
+    const before = latest.current;
+    latest.current = { status, speedBps, recentFlows };
+    const changed =
+      before.status !== status || before.speedBps !== speedBps || before.recentFlows !== recentFlows;
+    if (changed) worker.current?.setInput(latest.current);
+  });
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas) return;
-    const animation = startMapAnimation(canvas, trServer, () => latest.current);
-    return animation?.stop;
-  }, [trServer]);
+    if (!canvas || !onWorker) return;
+    workerServer.current = serverNow.current;
+    const map = startWorkerMap(canvas, serverNow.current, latest.current, () => {
+      map.stop();
+      worker.current = null;
+      setOnWorker(false);
+    });
+    worker.current = map;
+    return () => {
+      map.stop();
+      worker.current = null;
+    };
+    // The canvas goes to the worker once; a new server end is sent to it by the effect below.
+  }, [onWorker]);
+
+  useEffect(() => {
+    if (!onWorker || workerServer.current === trServer) return;
+    workerServer.current = trServer;
+    worker.current?.setServer(trServer);
+  }, [onWorker, trServer]);
+
+  // Without a worker the painters load on demand and draw here; a new server end restarts them.
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || onWorker) return;
+    let stop: (() => void) | undefined;
+    let cancelled = false;
+    void import("./mapLoop").then(({ startMapAnimation }) => {
+      if (!cancelled) stop = startMapAnimation(canvas, trServer, () => latest.current)?.stop;
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, [onWorker, trServer]);
 
   return (
     <div
@@ -88,7 +131,13 @@ export function TrafficMap({
       data-testid="traffic-map"
     >
       <LandLayer />
-      <canvas ref={canvasRef} className="absolute inset-0 h-full w-full" data-testid="map-canvas" />
+      <canvas
+        key={onWorker ? "worker" : "page"}
+        ref={canvasRef}
+        className="absolute inset-0 h-full w-full"
+        data-testid="map-canvas"
+        data-drawn-by={onWorker ? "worker" : "page"}
+      />
       {status !== "connected" && (
         <div className="absolute inset-0" style={{ background: dimmingGradient }} data-testid="map-dim" />
       )}

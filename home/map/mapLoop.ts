@@ -1,7 +1,8 @@
-import { serverEndFor } from "./arcList";
-import type { PlacedLabel } from "./labelPlacement";
-import { drawMapFrame, type MapFrameInput, type MapScene, makeLabelCache } from "./mapFrame";
-import { mapFrameHeight, mapFrameWidth } from "./model";
+// The map's animation on the page's own thread, where the browser cannot hand the canvas to a worker.
+import type { MapFrameInput, MapScene } from "./mapFrame";
+import { createMapRunner, pixelRatio } from "./mapRunner";
+
+export { labelBoxesText, pixelRatio } from "./mapRunner";
 
 /** What the animation needs from the page; the browser's own by default. */
 export interface MapLoopHost {
@@ -22,11 +23,6 @@ export function browserLoopHost(): MapLoopHost {
     now: () => Date.now(),
     ResizeObserver: typeof ResizeObserver === "undefined" ? undefined : ResizeObserver,
   };
-}
-
-/** Device pixel ratio capped at 2 (1 when the display gives none). */
-export function pixelRatio(devicePixelRatio: number): number {
-  return Math.min(2, Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1);
 }
 
 /**
@@ -52,24 +48,6 @@ export function resizeCanvas(
   ctx.setTransform(r, 0, 0, r, 0, 0);
 }
 
-/**
- * The text boxes of the markers as the painter placed them, for whoever inspects the canvas (the map
- * draws text that nothing else can read): one entry per text line, its box as [left, top, right, bottom]
- * in layout pixels. Written only when the placement changes.
- */
-export function labelBoxesText(placed: readonly PlacedLabel[]): string {
-  const round = (v: number) => Math.round(v * 10) / 10;
-  return JSON.stringify(
-    placed.flatMap((label) =>
-      label.lines.map((line) => ({
-        id: label.id,
-        text: line.text,
-        box: [line.box.left, line.box.top, line.box.right, line.box.bottom].map(round),
-      })),
-    ),
-  );
-}
-
 export interface MapAnimation {
   /** Stops listening, cancels the pending frame and stops observing the size. */
   readonly stop: () => void;
@@ -80,7 +58,8 @@ export interface MapAnimation {
 /**
  * Runs the map animation on a canvas until it is stopped. Each frame reads the latest props through
  * readInput. Nothing is drawn and the clock stands still while the page is hidden; at most one frame
- * is pending. Returns null when the canvas has no 2D context.
+ * is pending. The boxes of the markers' texts go on the canvas (`data-labels`) whenever their placement
+ * changes. Returns null when the canvas has no 2D context.
  */
 export function startMapAnimation(
   canvas: HTMLCanvasElement,
@@ -91,49 +70,35 @@ export function startMapAnimation(
   const ctx = canvas.getContext("2d");
   if (!ctx) return null;
   const { document: doc } = host;
-  const scene: MapScene = {
-    w: mapFrameWidth,
-    h: mapFrameHeight,
-    t: 0,
-    serverEnd: serverEndFor(trServer),
+  const runner = createMapRunner({
+    ctx,
+    surface: canvas,
     trServer,
-    labels: makeLabelCache(),
-  };
-  let pending = 0;
-  let labelsShown = 0;
-
-  const cancelPending = () => {
-    if (pending !== 0) host.cancelAnimationFrame(pending);
-    pending = 0;
-  };
-  const frame = () => {
-    pending = 0;
-    if (doc.hidden) return;
-    drawMapFrame(ctx, scene, readInput(), host.now());
-    if (scene.labels && scene.labels.version !== labelsShown) {
-      labelsShown = scene.labels.version;
-      canvas.dataset.labels = labelBoxesText(scene.labels.placed);
-    }
-    pending = host.requestAnimationFrame(frame);
-  };
-  const handleVisibilityChange = () => {
-    cancelPending();
-    if (!doc.hidden) pending = host.requestAnimationFrame(frame);
-  };
-  const resize = () => resizeCanvas(canvas, ctx, scene, host.devicePixelRatio());
+    readInput,
+    scheduler: {
+      request: (callback) => host.requestAnimationFrame(() => callback()),
+      cancel: (handle) => host.cancelAnimationFrame(handle),
+      now: host.now,
+    },
+    isHidden: () => doc.hidden,
+    onLabels: (text) => {
+      canvas.dataset.labels = text;
+    },
+  });
+  const resize = () => runner.resize(canvas.clientWidth, canvas.clientHeight, host.devicePixelRatio());
+  const handleVisibilityChange = () => runner.visibilityChanged();
 
   resize();
   const observer = host.ResizeObserver ? new host.ResizeObserver(resize) : undefined;
   observer?.observe(canvas);
   doc.addEventListener("visibilitychange", handleVisibilityChange);
-  if (!doc.hidden) pending = host.requestAnimationFrame(frame);
 
   return {
     stop: () => {
       doc.removeEventListener("visibilitychange", handleVisibilityChange);
-      cancelPending();
+      runner.stop();
       observer?.disconnect();
     },
-    clock: () => scene.t,
+    clock: runner.clock,
   };
 }

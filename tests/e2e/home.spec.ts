@@ -90,60 +90,61 @@ test("ping keeps the menu open and connect-fastest picks the quickest open profi
   await expect(home.profileTrigger).toContainText("İstanbul");
 });
 
-test("the map canvas is drawn, and draws nothing while the page is hidden", async ({
-  page,
-  homePage: home,
-}) => {
-  await page.addInitScript(() => {
-    // Count the map's frames (each starts by clearing the canvas) and let the test hide the page.
-    const w = window as unknown as { __mapFrames: number; __pageHidden: boolean };
-    w.__mapFrames = 0;
-    w.__pageHidden = false;
-    const clear = CanvasRenderingContext2D.prototype.clearRect;
-    CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-      if (this.canvas.dataset.testid === "map-canvas") w.__mapFrames += 1;
-      return clear.apply(this, args);
+// The map draws on a worker where the browser can hand it the canvas, and on the page's own thread where it
+// cannot (the handover is taken away before the page loads): either way its pixels change from frame to
+// frame, stand still while the page is hidden and move again once it is shown.
+for (const drawnBy of ["worker", "page"] as const) {
+  test(`the map is drawn by the ${drawnBy === "worker" ? "worker" : "page's own thread"}, stops while the page is hidden and resumes`, async ({
+    page,
+    homePage: home,
+  }) => {
+    await page.addInitScript((withoutOffscreen) => {
+      // Let the test hide the page: the app reads document.hidden and its change event.
+      const w = window as unknown as { __pageHidden: boolean };
+      w.__pageHidden = false;
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => w.__pageHidden });
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => (w.__pageHidden ? "hidden" : "visible"),
+      });
+      if (withoutOffscreen)
+        delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+    }, drawnBy === "page");
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        (window as unknown as { __pageHidden: boolean }).__pageHidden = h;
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    // A band of the map below the toasts and above the dock, where the tunnel arc runs.
+    const band = () => page.screenshot({ clip: { x: 0, y: 180, width: 390, height: 380 } });
+    const changes = async () => {
+      const before = await band();
+      await page.waitForTimeout(400);
+      return !before.equals(await band());
     };
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => w.__pageHidden });
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (w.__pageHidden ? "hidden" : "visible"),
-    });
+
+    await home.open();
+    await home.orb.click();
+    await expect(home.dock).toBeVisible();
+    await expect(home.mapCanvas).toHaveAttribute("data-drawn-by", drawnBy);
+
+    // The backing store follows the element's box at the capped pixel ratio.
+    const store = await home.mapCanvas.evaluate((canvas: HTMLCanvasElement) => ({
+      width: canvas.width,
+      boxWidth: canvas.getBoundingClientRect().width,
+    }));
+    expect(store.width).toBe(Math.round(store.boxWidth * 2));
+    await expect.poll(changes).toBe(true);
+
+    await setHidden(true);
+    await page.waitForTimeout(300);
+    expect(await changes()).toBe(false);
+    expect(await changes()).toBe(false);
+
+    await setHidden(false);
+    await expect.poll(changes).toBe(true);
   });
-  const frames = () => page.evaluate(() => (window as unknown as { __mapFrames: number }).__mapFrames);
-  const setHidden = (hidden: boolean) =>
-    page.evaluate((h) => {
-      (window as unknown as { __pageHidden: boolean }).__pageHidden = h;
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, hidden);
-
-  await home.open();
-  await home.orb.click();
-  await expect(home.dock).toBeVisible();
-
-  // The backing store follows the element's box at the capped pixel ratio, and something is painted on it.
-  const painted = await home.mapCanvas.evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext("2d");
-    const { data } = ctx?.getImageData(0, 0, canvas.width, canvas.height) ?? {
-      data: new Uint8ClampedArray(),
-    };
-    let opaque = 0;
-    for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) opaque += 1;
-    const box = canvas.getBoundingClientRect();
-    return { opaque, width: canvas.width, boxWidth: box.width };
-  });
-  expect(painted.width).toBe(Math.round(painted.boxWidth * 2));
-  expect(painted.opaque).toBeGreaterThan(100);
-  await expect.poll(frames).toBeGreaterThan(10);
-
-  await setHidden(true);
-  const whenHidden = await frames();
-  await page.waitForTimeout(1000);
-  expect(await frames()).toBe(whenHidden);
-
-  await setHidden(false);
-  await expect.poll(frames).toBeGreaterThan(whenHidden + 10);
-});
+}
 
 test("the map keeps a backing store of its full size when the home view comes back", async ({
   page,
