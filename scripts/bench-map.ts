@@ -25,7 +25,7 @@ import { findChromium, option } from "./benchSupport";
 const frames = Math.round(option("frames", 600));
 const warmup = 60;
 const throttle = option("throttle", 4);
-/** Times the frame's steps apart (clearing and arc list, glow and strands, pulses, particles, markers). */
+/** Times the frame's steps apart (clearing and arc list, glow, strands and pulses, particles, markers). */
 const bySection = process.argv.includes("--sections");
 const countCalls = process.argv.includes("--calls");
 const rootAt = process.argv.indexOf("--root");
@@ -36,12 +36,15 @@ const mapFrameModule = join(sourceRoot, "home/map/mapFrame.ts");
 /** The in-page harness: one canvas, the map scene and a frame loop that times each drawMapFrame call. */
 const harnessSource = (modulePath: string) => `
 import { drawMapFrame, drawMapMarkers, frameClockStep } from ${JSON.stringify(modulePath)};
-import { beginArc, fillArcArrow, fillArcParticles, strokeArcPulses, strokeArcStrands } from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "arcPainter.ts"))};
+import * as painter from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "arcPainter.ts"))};
 import { buildArcList, speedFactor } from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "arcList.ts"))};
 import { fitMapFrame } from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "model.ts"))};
 
 const hosts = ["example.jp", "naver.com", "baidu.com", "example.sg", "globo.com", "github.com", "youtube.com", "nos.nl", "yandex.ru"];
 
+const { beginArc, fillArcArrow, fillArcParticles, strokeArcStrands } = painter;
+// Older painters stroke the pulses in a step of their own; newer ones with each strand.
+const strokeArcPulses = painter.strokeArcPulses ?? (() => {});
 const sectionTimes = { clear: [], glowAndStrands: [], pulses: [], particlesAndArrow: [], markers: [] };
 
 /** drawMapFrame's steps, each timed on its own (the arc painter's parts through its section hooks). */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   bezierPoint,
   bezierTangent,
@@ -7,7 +7,7 @@ import {
   makeMapArc,
   strandPoint,
 } from "./arcGeometry";
-import { drawMapArc } from "./arcPainter";
+import { beginArc, drawMapArc, particleSpots } from "./arcPainter";
 import { applyMatrix, RecordingContext } from "./canvas.fake";
 import { fitMapFrame, originNode, regionNodes, serverNodeDe } from "./model";
 
@@ -104,26 +104,43 @@ describe("drawMapArc", () => {
     });
   });
 
-  it("lays each pulse's gradient from its first to its last point, at the pulse's width", () => {
+  it("strokes each pulse as a dash of its strand's path, its gradient and width in the dash's space", () => {
     const rec = new RecordingContext();
+    rec.setTransform(2, 0, 0, 2, 0, 0);
     drawMapArc(rec.asContext(), tunnel, 0, 0.3, 1, fit.k, fit, false);
     let checked = 0;
     rec.ops.forEach((op, at) => {
-      if (op.op !== "stroke" || typeof op.strokeStyle === "string") return;
-      const path = rec.ops.slice(0, at).filter((o) => o.op === "moveTo" || o.op === "lineTo");
-      const first = path[path.length - 21]?.args as number[];
-      const last = path[path.length - 1]?.args as number[];
+      if (op.op !== "stroke") return;
+      if (typeof op.strokeStyle === "string") {
+        // Every plain stroke is undashed, under the arc's own transform.
+        expect(op.lineDash).toEqual([]);
+        expect(op.matrix).toEqual([2, 0, 0, 2, 0, 0]);
+        return;
+      }
       const [sx, sy] = applyMatrix(op.matrix, 0, 0);
       const [ex, ey] = applyMatrix(op.matrix, 1, 0);
-      expect([sx, sy, ex, ey].map((v) => v.toFixed(6))).toEqual([...first, ...last].map((v) => v.toFixed(6)));
-      const length = Math.hypot(ex - sx, ey - sy);
+      // The gradient's transform is a rotation and a uniform scale by the length between its ends.
+      const length = Math.hypot(ex - sx, ey - sy) / 2;
       expect([4.8 * fit.k, 2.4 * fit.k].map((w) => w.toFixed(6))).toContain(
         (op.lineWidth * length).toFixed(6),
       );
+      // One dash, with a gap longer than the whole strand on either side of it.
+      const path = rec.ops.slice(0, at).filter((o) => o.op === "moveTo" || o.op === "lineTo");
+      const strand = path.slice(-49).map((o) => o.args as number[]);
+      const total = strand.slice(1).reduce((sum, [x = 0, y = 0], j) => {
+        const [px = 0, py = 0] = strand[j] ?? [];
+        return sum + Math.hypot(x - px, y - py);
+      }, 0);
+      const [on = 0, gap = 0] = op.lineDash;
+      expect(op.lineDash).toHaveLength(2);
+      expect(gap * length).toBeGreaterThanOrEqual(total - 1e-9);
+      expect(on * length).toBeLessThanOrEqual(total + 1e-9);
+      expect((on + gap - op.lineDashOffset) * length).toBeLessThanOrEqual(total + 1e-9);
       checked++;
     });
     expect(checked).toBeGreaterThan(0);
-    expect(rec.snapshot().matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(rec.snapshot().matrix).toEqual([2, 0, 0, 2, 0, 0]);
+    expect(rec.snapshot().lineDash).toEqual([]);
   });
 
   it("uses the error palette only on the tunnel arc", () => {
@@ -171,7 +188,7 @@ describe("drawMapArc", () => {
       return onScreen(bx + nx * offset, by + ny * offset);
     };
 
-    const pulses: { points: number[][]; alpha: number }[] = [];
+    const pulses: { s: number; from: number; to: number; points: number[][]; alpha: number }[] = [];
     for (let s = 0; s < n; s++) {
       const m = s === Math.floor(n / 2) ? 3 : 2;
       for (let q = 0; q < m; q++) {
@@ -180,23 +197,57 @@ describe("drawMapArc", () => {
         const to = Math.min(1, head);
         if (to - from < 0.02) continue;
         const points = Array.from({ length: 21 }, (_, j) => strand(from + ((to - from) * j) / 20, s));
-        pulses.push({ points, alpha: m === 3 ? arc.alpha : 0.72 * arc.alpha });
+        pulses.push({ s, from, to, points, alpha: m === 3 ? arc.alpha : 0.72 * arc.alpha });
       }
     }
+    // Each pulse is a dash of the strand's own path: it begins and ends where the path has run the
+    // length of the strand's polyline up to the pulse's first and last parameter.
+    const lengthAlong = (points: number[][], u: number) => {
+      const at = u * 48;
+      let sum = 0;
+      for (let j = 1; j <= 48; j++) {
+        const [x = 0, y = 0] = points[j] ?? [];
+        const [px = 0, py = 0] = points[j - 1] ?? [];
+        const segment = Math.hypot(x - px, y - py);
+        if (at <= j) return sum + segment * (at - (j - 1));
+        sum += segment;
+      }
+      return sum;
+    };
     const drawnPulses = rec.ops.flatMap((op, at) => {
       if (op.op !== "stroke" || typeof op.strokeStyle === "string") return [];
       const path = rec.ops.slice(0, at).filter((o) => o.op === "moveTo" || o.op === "lineTo");
-      return [{ points: path.slice(-21).map((o) => o.args as number[]), alpha: op.globalAlpha }];
+      const [sx, sy] = applyMatrix(op.matrix, 0, 0);
+      const [ex, ey] = applyMatrix(op.matrix, 1, 0);
+      const scale = Math.hypot(ex - sx, ey - sy);
+      const [on = 0, gap = 0] = op.lineDash;
+      const start = (on + gap - op.lineDashOffset) * scale;
+      return [
+        {
+          strand: path.slice(-49).map((o) => o.args as number[]),
+          ends: [sx, sy, ex, ey],
+          span: [start, start + on * scale],
+          alpha: op.globalAlpha,
+        },
+      ];
     });
     expect(drawnPulses.length).toBe(pulses.length);
     expect(pulses.length).toBeGreaterThan(0);
     drawnPulses.forEach((drawn, at) => {
-      expect(drawn.alpha).toBeCloseTo(pulses[at]?.alpha ?? -1, 9);
-      drawn.points.forEach(([x = 0, y = 0], j) => {
-        const [ex = 0, ey = 0] = pulses[at]?.points[j] ?? [];
-        expect(x).toBeCloseTo(ex, 6);
-        expect(y).toBeCloseTo(ey, 6);
+      const pulse = pulses[at];
+      if (!pulse) throw new Error("pulse missing");
+      expect(drawn.alpha).toBeCloseTo(pulse.alpha, 9);
+      // The path stroked is the pulse's strand, through strandPoint's points at j / 48.
+      drawn.strand.forEach(([x = 0, y = 0], j) => {
+        const [px = 0, py = 0] = strand(j / 48, pulse.s);
+        expect(x).toBeCloseTo(px, 6);
+        expect(y).toBeCloseTo(py, 6);
       });
+      const first = pulse.points[0] ?? [];
+      const last = pulse.points[20] ?? [];
+      expect(drawn.ends.map((v) => v.toFixed(6))).toEqual([...first, ...last].map((v) => v.toFixed(6)));
+      expect(drawn.span[0]).toBeCloseTo(lengthAlong(drawn.strand, pulse.from), 6);
+      expect(drawn.span[1]).toBeCloseTo(lengthAlong(drawn.strand, pulse.to), 6);
     });
 
     const particles: number[][] = [];
@@ -211,14 +262,71 @@ describe("drawMapArc", () => {
       const o = Math.sin(14 * u - 5 * t + p.seed) * p.drift * (0.35 + 0.85 * Math.sin(Math.PI * u));
       particles.push([...onScreen(bx + nx * o, by + ny * o), p.size * fit.k, alpha]);
     }
-    const discs = rec.calls("arc");
+    // Drawn by opacity (additively, so in any order), each opacity to 1/64.
+    const discs = rec.calls("arc").map((op) => [...(op.args as number[]).slice(0, 3), op.globalAlpha]);
     expect(discs.length).toBe(particles.length);
-    discs.forEach((op, j) => {
-      const [x = 0, y = 0, radius = 0, alpha = 0] = particles[j] ?? [];
-      const [ax = 0, ay = 0, ar = 0] = op.args as number[];
-      expect([ax, ay, ar, op.globalAlpha].map((value) => value.toFixed(6))).toEqual(
-        [x, y, radius, alpha].map((value) => value.toFixed(6)),
+    const byPlace = (list: number[][]) => [...list].sort((p, q) => (p[0] ?? 0) - (q[0] ?? 0));
+    const expected = byPlace(particles);
+    byPlace(discs).forEach(([x = 0, y = 0, radius = 0, alpha = 0], j) => {
+      const [ex = 0, ey = 0, er = 0, ea = 0] = expected[j] ?? [];
+      expect([x, y, radius].map((value) => value.toFixed(6))).toEqual(
+        [ex, ey, er].map((value) => value.toFixed(6)),
       );
+      expect(Math.abs(alpha - ea)).toBeLessThanOrEqual(1 / 128 + 1e-12);
     });
+  });
+});
+
+describe("particles copied from disc sprites", () => {
+  /** An offscreen canvas whose drawing is recorded; its bitmap keeps the recording. */
+  class FakeOffscreen {
+    width = 1;
+    height = 1;
+    readonly rec = new RecordingContext();
+    getContext() {
+      return this.rec.asContext();
+    }
+    transferToImageBitmap() {
+      return { width: this.width, height: this.height, rec: this.rec };
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("puts each disc's centre within a quarter device pixel of the particle, at its opacity", () => {
+    vi.stubGlobal("OffscreenCanvas", FakeOffscreen);
+    const r = 2;
+    const rec = new RecordingContext();
+    rec.setTransform(r, 0, 0, r, 0, 0);
+    drawMapArc(rec.asContext(), flow, 2, 4.1, 1.3, fit.k, fit, false);
+    const copies = rec.calls("drawImage");
+    expect(copies.length).toBeGreaterThan(3);
+    expect(rec.calls("arc")).toHaveLength(0);
+    const pass = beginArc(new RecordingContext().asContext(), flow, 2, 4.1, 1.3, fit.k, fit, false);
+    const spots = particleSpots(pass);
+    expect(copies).toHaveLength(spots.length);
+    const centres = copies.map((op) => {
+      const [image, left = 0, top = 0, w = 0] = op.args as [
+        { width: number; rec: RecordingContext },
+        number,
+        number,
+        number,
+      ];
+      expect(w * r).toBe(image.width);
+      // The disc lies at the sprite's own transform offset from the sprite's corner.
+      const [, , , , dx = 0, dy = 0] = image.rec.calls("arc")[0]?.matrix ?? [];
+      const radius = (image.rec.calls("arc")[0]?.args[2] as number) ?? 0;
+      return { x: (left * r + dx) / r, y: (top * r + dy) / r, radius, alpha: op.globalAlpha };
+    });
+    for (const spot of spots) {
+      const match = centres.find(
+        (c) => Math.abs(c.x - spot.x) <= 0.125 / r + 1e-9 && Math.abs(c.y - spot.y) <= 0.125 / r + 1e-9,
+      );
+      expect(match, `particle at ${spot.x}, ${spot.y}`).toBeDefined();
+      expect(match?.radius).toBeCloseTo(spot.radius, 9);
+      expect(Math.abs((match?.alpha ?? 0) - spot.alpha)).toBeLessThanOrEqual(1 / 128 + 1e-12);
+    }
   });
 });

@@ -3,9 +3,10 @@ import {
   bezierPoint,
   bezierTangent,
   curveFrameInto,
-  flowParticles,
   type MapArc,
+  strandPointInto,
 } from "./arcGeometry";
+import { fillArcParticles } from "./arcParticles";
 import {
   type ArcOpacities,
   type ArcPalette,
@@ -16,15 +17,16 @@ import {
   flowStyle,
   normalOpacities,
   normalPalette,
-  particleColour,
   tunnelStyle,
 } from "./arcStyles";
 import { cachedGradient } from "./gradientCache";
 import type { MapFit } from "./model";
 
+export { fillArcParticles, type ParticleSpot, particleSpots } from "./arcParticles";
+
 const glowSteps = 32;
 const strandSteps = 48;
-const pulseSteps = 20;
+const _pulseSteps = 20;
 const arrowAt = 0.962;
 const pulseWrap = 1.24;
 
@@ -44,6 +46,8 @@ const gridBy = new Float64Array(strandSteps + 1);
 const gridNx = new Float64Array(strandSteps + 1);
 const gridNy = new Float64Array(strandSteps + 1);
 const gridE = new Float64Array(strandSteps + 1);
+/** Length of the strand being drawn from its start to its point j, layout pixels. */
+const strandLength = new Float64Array(strandSteps + 1);
 /** Scratch [x, y, nx, ny] of one curve point. */
 const point = new Float64Array(4);
 
@@ -149,7 +153,10 @@ function strandPhase(pass: ArcPass, s: number): [number, number] {
   return [Math.cos(phi) * pass.style.amplitude, Math.sin(phi) * pass.style.amplitude];
 }
 
-/** The glow along the plain curve and every strand, stroked soft and then bright. */
+/**
+ * The glow along the plain curve, then every strand: its path stroked soft and then bright, and its
+ * pulses along the same path.
+ */
 export function strokeArcStrands(ctx: CanvasRenderingContext2D, pass: ArcPass): void {
   const { arc, style, palette, opacity, k, n, core } = pass;
   const { scale, ox, oy } = pass.fit;
@@ -172,6 +179,8 @@ export function strokeArcStrands(ctx: CanvasRenderingContext2D, pass: ArcPass): 
     // sin(u × frequency + phi) from the table: sin(a + b) = sin a cos b + cos a sin b.
     const [cosPhi, sinPhi] = strandPhase(pass, s);
     ctx.beginPath();
+    let px = 0;
+    let py = 0;
     for (let j = 0; j <= strandSteps; j++) {
       // strandPoint at u = j / 48, from the shared samples of the curve.
       const e = gridE[j] as number;
@@ -179,8 +188,16 @@ export function strokeArcStrands(ctx: CanvasRenderingContext2D, pass: ArcPass): 
       const offset = w + 4.8 * spread * e;
       const x = ox + ((gridBx[j] as number) + (gridNx[j] as number) * offset) * scale;
       const y = oy + ((gridBy[j] as number) + (gridNy[j] as number) * offset) * scale;
-      if (j === 0) ctx.moveTo(x, y);
-      else ctx.lineTo(x, y);
+      if (j === 0) {
+        ctx.moveTo(x, y);
+        strandLength[0] = 0;
+      } else {
+        ctx.lineTo(x, y);
+        strandLength[j] =
+          (strandLength[j - 1] as number) + Math.sqrt((x - px) * (x - px) + (y - py) * (y - py));
+      }
+      px = x;
+      py = y;
     }
     ctx.strokeStyle = palette.soft;
     ctx.lineWidth = (isCore ? style.softCore : style.softOther) * k;
@@ -190,122 +207,128 @@ export function strokeArcStrands(ctx: CanvasRenderingContext2D, pass: ArcPass): 
     ctx.lineWidth = (isCore ? style.brightCore : style.brightOther) * k;
     ctx.globalAlpha = (isCore ? opacity.brightCore : opacity.brightOther) * a;
     ctx.stroke();
+    strokeStrandPulses(ctx, pass, s);
   }
+}
+
+/** One pulse of a strand: its span along the strand and the ends its gradient is laid between. */
+export interface StrandPulse {
+  /** Parameter span of the pulse on the arc. */
+  readonly from: number;
+  readonly to: number;
+  /** Screen positions of the strand's points at from and at to. */
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+  /** Opacity (before the caller's own) and stroke width, layout pixels. */
+  readonly alpha: number;
+  readonly width: number;
 }
 
 /**
- * The pulses of every strand: 3 on the core strand, 2 on the others, each stroked with the pulse
- * gradient laid from its first to its last point.
+ * The pulses of strand s: 3 on the core strand, 2 on the others. A pulse whose span is under 0.02 is
+ * left out.
  */
-export function strokeArcPulses(ctx: CanvasRenderingContext2D, pass: ArcPass): void {
-  const { arc, style, palette, k, n, core, t, v, i, base } = pass;
+export function strandPulses(pass: ArcPass, s: number): StrandPulse[] {
+  const { arc, style, n, core, t, v, i, k } = pass;
   const { scale, ox, oy } = pass.fit;
-  const { frequency } = style;
-  const a = arc.alpha;
-  const [ba, bb, bc, bd, be, bf] = base;
-  const pulseStyle = pulseGradient(ctx, pass.error);
-  for (let s = 0; s < n; s++) {
-    const isCore = s === core;
-    const spread = s - (n - 1) / 2;
-    const [cosPhi, sinPhi] = strandPhase(pass, s);
-    const pulses = isCore ? 3 : 2;
-    const g = isCore ? a : 0.72 * a;
-    const width = (isCore ? style.pulseCore : style.pulseOther) * k;
-    for (let q = 0; q < pulses; q++) {
-      const head = (t * (0.42 + 0.045 * s) * v + q / pulses + 0.19 * i) % pulseWrap;
-      const from = Math.max(0, head - style.pulseLength);
-      const to = Math.min(1, head);
-      if (to - from < 0.02) continue;
-      // Points of strandPoint at 21 even steps of u; the sines of u × frequency and of π u advance
-      // by a fixed rotation per step instead of being computed afresh.
-      const du = (to - from) / pulseSteps;
-      let sw = Math.sin(from * frequency);
-      let cw = Math.cos(from * frequency);
-      const sdw = Math.sin(du * frequency);
-      const cdw = Math.cos(du * frequency);
-      let se = Math.sin(Math.PI * from);
-      let ce = Math.cos(Math.PI * from);
-      const sde = Math.sin(Math.PI * du);
-      const cde = Math.cos(Math.PI * du);
-      ctx.beginPath();
-      let x0 = 0;
-      let y0 = 0;
-      let x1 = 0;
-      let y1 = 0;
-      for (let j = 0; j <= pulseSteps; j++) {
-        curveFrameInto(point, arc, from + du * j);
-        const e = Math.max(0, se);
-        const offset = (sw * cosPhi + cw * sinPhi) * e + 4.8 * spread * e;
-        x1 = ox + ((point[0] as number) + (point[2] as number) * offset) * scale;
-        y1 = oy + ((point[1] as number) + (point[3] as number) * offset) * scale;
-        if (j === 0) {
-          x0 = x1;
-          y0 = y1;
-          ctx.moveTo(x1, y1);
-        } else ctx.lineTo(x1, y1);
-        const nextSw = sw * cdw + cw * sdw;
-        cw = cw * cdw - sw * sdw;
-        sw = nextSw;
-        const nextSe = se * cde + ce * sde;
-        ce = ce * cde - se * sde;
-        se = nextSe;
-      }
-      const dx = x1 - x0;
-      const dy = y1 - y0;
-      const length = Math.sqrt(dx * dx + dy * dy);
-      ctx.globalAlpha = g;
-      if (length > 1e-6) {
-        // The gradient's unit segment mapped onto (x0, y0)..(x1, y1): base × [dx −dy x0; dy dx y0],
-        // set as plain numbers (a DOMMatrix argument costs far more than six numbers).
-        ctx.setTransform(
-          ba * dx + bc * dy,
-          bb * dx + bd * dy,
-          bc * dx - ba * dy,
-          bd * dx - bb * dy,
-          ba * x0 + bc * y0 + be,
-          bb * x0 + bd * y0 + bf,
-        );
-        ctx.strokeStyle = pulseStyle;
-        ctx.lineWidth = width / length;
-        ctx.stroke();
-        ctx.setTransform(ba, bb, bc, bd, be, bf);
-      } else {
-        ctx.strokeStyle = palette.pulse;
-        ctx.lineWidth = width;
-        ctx.stroke();
-      }
-    }
+  const isCore = s === core;
+  const pulses = isCore ? 3 : 2;
+  const g = isCore ? arc.alpha : 0.72 * arc.alpha;
+  const width = (isCore ? style.pulseCore : style.pulseOther) * k;
+  const out: StrandPulse[] = [];
+  for (let q = 0; q < pulses; q++) {
+    const head = (t * (0.42 + 0.045 * s) * v + q / pulses + 0.19 * i) % pulseWrap;
+    const from = Math.max(0, head - style.pulseLength);
+    const to = Math.min(1, head);
+    if (to - from < 0.02) continue;
+    strandPointInto(point, arc, from, t, s, n, style.amplitude, style.frequency);
+    const x0 = ox + (point[0] as number) * scale;
+    const y0 = oy + (point[1] as number) * scale;
+    strandPointInto(point, arc, to, t, s, n, style.amplitude, style.frequency);
+    out.push({
+      from,
+      to,
+      x0,
+      y0,
+      x1: ox + (point[0] as number) * scale,
+      y1: oy + (point[1] as number) * scale,
+      alpha: g,
+      width,
+    });
   }
+  return out;
 }
 
-/** Particles drift along the curve; they have no error palette. */
-export function fillArcParticles(ctx: CanvasRenderingContext2D, pass: ArcPass): void {
-  const { arc, style, k, t, v, i } = pass;
-  const { scale, ox, oy } = pass.fit;
-  const a = arc.alpha;
-  ctx.fillStyle = particleColour;
-  // sin(14 u − 5 t + seed) = sin(14 u + seed) cos 5t − cos(14 u + seed) sin 5t.
-  const cos5t = Math.cos(5 * t);
-  const sin5t = Math.sin(5 * t);
-  for (let j = 0; j < style.particles; j++) {
-    const p = flowParticles[(j + 7 * i) % flowParticles.length];
-    if (!p) continue;
-    const u = (p.tOffset + t * p.speed * v) % 1;
-    const envelope = arcEnvelope(u);
-    const alpha = a * envelope * 0.72;
-    if (alpha <= 0.03) continue;
-    curveFrameInto(point, arc, u);
-    const angle = 14 * u + p.seed;
-    // sin(π u) equals the envelope on 0..1.
-    const o = (Math.sin(angle) * cos5t - Math.cos(angle) * sin5t) * p.drift * (0.35 + 0.85 * envelope);
-    const x = (point[0] as number) + (point[2] as number) * o;
-    const y = (point[1] as number) + (point[3] as number) * o;
-    ctx.globalAlpha = alpha;
-    ctx.beginPath();
-    ctx.arc(ox + x * scale, oy + y * scale, p.size * k, 0, Math.PI * 2);
-    ctx.fill();
-  }
+/** Length along the strand just drawn at parameter u, from the lengths at its 49 points. */
+function lengthAt(u: number): number {
+  const at = Math.min(strandSteps, Math.max(0, u * strandSteps));
+  const j = Math.min(strandSteps - 1, Math.floor(at));
+  const a = strandLength[j] as number;
+  return a + ((strandLength[j + 1] as number) - a) * (at - j);
 }
+
+/**
+ * The strand's pulses, stroked along the strand's own path (the current path) as one dash each, with the
+ * pulse gradient laid from the pulse's first to its last point. Dashes and widths are given in the space
+ * of that gradient's transform, which scales by the distance between the two points.
+ */
+function strokeStrandPulses(ctx: CanvasRenderingContext2D, pass: ArcPass, s: number): void {
+  const pulses = strandPulses(pass, s);
+  if (pulses.length === 0) return;
+  const [ba, bb, bc, bd, be, bf] = pass.base;
+  const total = strandLength[strandSteps] as number;
+  const pulseStyle = pulseGradient(ctx, pass.error);
+  // The pulses of one strand share their opacity and, mostly, their gradient: each is set on change.
+  let style: string | CanvasGradient | null = null;
+  let alpha = Number.NaN;
+  for (const pulse of pulses) {
+    const start = lengthAt(pulse.from);
+    const on = lengthAt(pulse.to) - start;
+    // One dash of the pulse's length that begins `start` into the path: a gap longer than the path
+    // before and after it.
+    const period = on + total + on;
+    const dx = pulse.x1 - pulse.x0;
+    const dy = pulse.y1 - pulse.y0;
+    const length = Math.sqrt(dx * dx + dy * dy);
+    if (pulse.alpha !== alpha) {
+      ctx.globalAlpha = pulse.alpha;
+      alpha = pulse.alpha;
+    }
+    const nextStyle = length > 1e-6 ? pulseStyle : pass.palette.pulse;
+    if (nextStyle !== style) {
+      ctx.strokeStyle = nextStyle;
+      style = nextStyle;
+    }
+    if (length > 1e-6) {
+      // The gradient's unit segment mapped onto (x0, y0)..(x1, y1): base × [dx −dy x0; dy dx y0],
+      // set as plain numbers (a DOMMatrix argument costs far more than six numbers).
+      ctx.setTransform(
+        ba * dx + bc * dy,
+        bb * dx + bd * dy,
+        bc * dx - ba * dy,
+        bd * dx - bb * dy,
+        ba * pulse.x0 + bc * pulse.y0 + be,
+        bb * pulse.x0 + bd * pulse.y0 + bf,
+      );
+      ctx.lineWidth = pulse.width / length;
+      ctx.setLineDash([on / length, (period - on) / length]);
+      ctx.lineDashOffset = (period - start) / length;
+    } else {
+      ctx.setTransform(ba, bb, bc, bd, be, bf);
+      ctx.lineWidth = pulse.width;
+      ctx.setLineDash([on, period - on]);
+      ctx.lineDashOffset = period - start;
+    }
+    ctx.stroke();
+  }
+  // Without a dash the offset means nothing; the next pulse sets its own.
+  ctx.setTransform(ba, bb, bc, bd, be, bf);
+  ctx.setLineDash(noDash);
+}
+
+const noDash: number[] = [];
 
 /** The arrowhead near the end, turned along the curve; the transform is set back afterwards. */
 export function fillArcArrow(ctx: CanvasRenderingContext2D, pass: ArcPass): void {
@@ -351,7 +374,6 @@ export function drawMapArc(
   const startAlpha = ctx.globalAlpha;
   const pass = beginArc(ctx, arc, i, t, v, k, fit, useErrorPalette);
   strokeArcStrands(ctx, pass);
-  strokeArcPulses(ctx, pass);
   fillArcParticles(ctx, pass);
   fillArcArrow(ctx, pass);
   ctx.globalAlpha = startAlpha;

@@ -17,6 +17,8 @@ interface DrawState {
   font: string;
   textAlign: string;
   textBaseline: string;
+  lineDash: readonly number[];
+  lineDashOffset: number;
   clips: number;
   /** Current transform as [a, b, c, d, e, f]. */
   matrix: readonly [number, number, number, number, number, number];
@@ -59,6 +61,8 @@ const initialState = (): DrawState => ({
   font: "10px sans-serif",
   textAlign: "start",
   textBaseline: "alphabetic",
+  lineDash: [],
+  lineDashOffset: 0,
   clips: 0,
   matrix: [1, 0, 0, 1, 0, 0],
 });
@@ -132,6 +136,20 @@ export class RecordingContext {
   }
   set textBaseline(v: string) {
     this.state.textBaseline = v;
+  }
+
+  get lineDashOffset(): number {
+    return this.state.lineDashOffset;
+  }
+  set lineDashOffset(v: number) {
+    this.state.lineDashOffset = v;
+  }
+  setLineDash(segments: readonly number[]): void {
+    this.record("setLineDash", [segments]);
+    this.state.lineDash = [...segments];
+  }
+  getLineDash(): number[] {
+    return [...this.state.lineDash];
   }
 
   /** The current drawing state (without the call log). */

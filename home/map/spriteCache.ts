@@ -62,13 +62,7 @@ export class SpriteCache {
     const { r, e, f } = deviceScale(ctx);
     const X = x * r + e;
     const Y = y * r + f;
-    const fullKey = `${key}|${r}|${X % 1}|${Y % 1}`;
-    let sprite = this.sprites.get(fullKey);
-    if (sprite === undefined) {
-      if (this.sprites.size >= this.maxEntries) this.clear();
-      sprite = render(X, Y, r, box, paint);
-      this.sprites.set(fullKey, sprite);
-    }
+    const sprite = this.sprite(key, X, Y, r, box, paint);
     if (!sprite) return false;
     const before = ctx.globalAlpha;
     ctx.globalAlpha = alpha;
@@ -78,6 +72,28 @@ export class SpriteCache {
     ctx.drawImage(image, (left - e) / r, (top - f) / r, image.width / r, image.height / r);
     ctx.globalAlpha = before;
     return true;
+  }
+
+  /**
+   * The sprite of key for an anchor at device position (X, Y) at pixel ratio r, rendered on first use;
+   * null where no offscreen canvas can be made. Its top-left corner lies at ⌊X⌋ + dx, ⌊Y⌋ + dy.
+   */
+  sprite(
+    key: string,
+    X: number,
+    Y: number,
+    r: number,
+    box: (ctx: SpriteContext) => SpriteBox,
+    paint: (ctx: SpriteContext) => void,
+  ): Sprite | null {
+    const fullKey = `${key}|${r}|${X - Math.floor(X)}|${Y - Math.floor(Y)}`;
+    let sprite = this.sprites.get(fullKey);
+    if (sprite === undefined) {
+      if (this.sprites.size >= this.maxEntries) this.clear();
+      sprite = render(X, Y, r, box, paint);
+      this.sprites.set(fullKey, sprite);
+    }
+    return sprite;
   }
 
   /** Drops every sprite (positions and sizes change only on resize, so this is rare). */

@@ -1,0 +1,95 @@
+// The particles of a map arc: discs drifting along the curve, copied from small renderings of their disc.
+import { arcEnvelope, curveFrameInto, flowParticles } from "./arcGeometry";
+import type { ArcPass } from "./arcPainter";
+import { particleColour } from "./arcStyles";
+import { SpriteCache } from "./spriteCache";
+
+/** Scratch [x, y, nx, ny] of one curve point. */
+const point = new Float64Array(4);
+
+/** One particle: its centre on screen, radius and opacity (layout pixels). */
+export interface ParticleSpot {
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+  readonly alpha: number;
+}
+
+/** The particles that show (opacity above 0.03), in the order of their records. */
+export function particleSpots(pass: ArcPass): ParticleSpot[] {
+  const { arc, style, k, t, v, i } = pass;
+  const { scale, ox, oy } = pass.fit;
+  const a = arc.alpha;
+  // sin(14 u − 5 t + seed) = sin(14 u + seed) cos 5t − cos(14 u + seed) sin 5t.
+  const cos5t = Math.cos(5 * t);
+  const sin5t = Math.sin(5 * t);
+  const out: ParticleSpot[] = [];
+  for (let j = 0; j < style.particles; j++) {
+    const p = flowParticles[(j + 7 * i) % flowParticles.length];
+    if (!p) continue;
+    const u = (p.tOffset + t * p.speed * v) % 1;
+    const envelope = arcEnvelope(u);
+    const alpha = a * envelope * 0.72;
+    if (alpha <= 0.03) continue;
+    curveFrameInto(point, arc, u);
+    const angle = 14 * u + p.seed;
+    // sin(π u) equals the envelope on 0..1.
+    const o = (Math.sin(angle) * cos5t - Math.cos(angle) * sin5t) * p.drift * (0.35 + 0.85 * envelope);
+    const x = (point[0] as number) + (point[2] as number) * o;
+    const y = (point[1] as number) + (point[3] as number) * o;
+    out.push({ x: ox + x * scale, y: oy + y * scale, radius: p.size * k, alpha });
+  }
+  return out;
+}
+
+/** Discs of the particles, rendered once per radius and quarter-pixel offset. */
+const discSprites = new SpriteCache(96);
+/** Particle centres are placed to a quarter of a device pixel, their opacity to 1/64. */
+const placeSteps = 4;
+const alphaSteps = 64;
+
+/**
+ * Particles drift along the curve; they have no error palette. Each is copied from a small rendering of
+ * its disc (or drawn in place where no offscreen canvas can be made), the opacity set only when it changes.
+ * The caller draws with the additive blending, which makes the order of the particles irrelevant.
+ */
+export function fillArcParticles(ctx: CanvasRenderingContext2D, pass: ArcPass): void {
+  // Drawn additively, so their order does not matter: by opacity, each opacity is set once.
+  const spots = particleSpots(pass).sort((p, q) => p.alpha - q.alpha);
+  const [r, , , , e, f] = pass.base;
+  let alpha = Number.NaN;
+  ctx.fillStyle = particleColour;
+  for (const spot of spots) {
+    const level = Math.round(spot.alpha * alphaSteps) / alphaSteps;
+    const X = Math.round((spot.x * r + e) * placeSteps) / placeSteps;
+    const Y = Math.round((spot.y * r + f) * placeSteps) / placeSteps;
+    const radius = spot.radius;
+    const sprite = discSprites.sprite(
+      `${radius}`,
+      X,
+      Y,
+      r,
+      () => ({ left: radius, top: radius, right: radius, bottom: radius }),
+      (c) => {
+        c.fillStyle = particleColour;
+        c.beginPath();
+        c.arc(0, 0, radius, 0, Math.PI * 2);
+        c.fill();
+      },
+    );
+    if (level !== alpha) {
+      ctx.globalAlpha = level;
+      alpha = level;
+    }
+    if (sprite) {
+      const { image } = sprite;
+      const left = Math.floor(X) + sprite.dx;
+      const top = Math.floor(Y) + sprite.dy;
+      ctx.drawImage(image, (left - e) / r, (top - f) / r, image.width / r, image.height / r);
+    } else {
+      ctx.beginPath();
+      ctx.arc(spot.x, spot.y, radius, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  }
+}
