@@ -2,7 +2,7 @@
 import { arcEnvelope, curveFrameInto, flowParticles } from "./arcGeometry";
 import type { ArcPass } from "./arcPainter";
 import { particleColour } from "./arcStyles";
-import { SpriteCache } from "./spriteCache";
+import { copySprite, SpriteCache } from "./spriteCache";
 
 /** Scratch [x, y, nx, ny] of one curve point. */
 const point = new Float64Array(4);
@@ -64,29 +64,21 @@ export function fillArcParticles(ctx: CanvasRenderingContext2D, pass: ArcPass): 
     const X = Math.round((spot.x * r + e) * placeSteps) / placeSteps;
     const Y = Math.round((spot.y * r + f) * placeSteps) / placeSteps;
     const radius = spot.radius;
-    const sprite = discSprites.sprite(
-      `${radius}`,
-      X,
-      Y,
-      r,
-      () => ({ left: radius, top: radius, right: radius, bottom: radius }),
-      (c) => {
+    const sprite = discSprites.sprite(`${radius}`, X, Y, r, {
+      box: () => ({ left: radius, top: radius, right: radius, bottom: radius }),
+      paint: (c) => {
         c.fillStyle = particleColour;
         c.beginPath();
         c.arc(0, 0, radius, 0, Math.PI * 2);
         c.fill();
       },
-    );
+    });
     if (level !== alpha) {
       ctx.globalAlpha = level;
       alpha = level;
     }
-    if (sprite) {
-      const { image } = sprite;
-      const left = Math.floor(X) + sprite.dx;
-      const top = Math.floor(Y) + sprite.dy;
-      ctx.drawImage(image, (left - e) / r, (top - f) / r, image.width / r, image.height / r);
-    } else {
+    if (sprite) copySprite(ctx, sprite, X, Y, r, e, f);
+    else {
       ctx.beginPath();
       ctx.arc(spot.x, spot.y, radius, 0, Math.PI * 2);
       ctx.fill();

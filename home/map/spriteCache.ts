@@ -40,6 +40,31 @@ function deviceScale(ctx: CanvasRenderingContext2D): { r: number; e: number; f: 
   return { r: Math.abs(m.a) || 1, e: m.e, f: m.f };
 }
 
+/** How a sprite is made: the space it needs around its anchor, and what it shows (drawn at (0, 0)). */
+export interface SpriteArt {
+  readonly box: (ctx: SpriteContext) => SpriteBox;
+  readonly paint: (ctx: SpriteContext) => void;
+}
+
+/**
+ * Copies a sprite made for the anchor at device position (X, Y) onto a context whose transform is
+ * scale(r) then a translation by (e, f) in device pixels: whole device pixels, one to one.
+ */
+export function copySprite(
+  ctx: CanvasRenderingContext2D,
+  sprite: Sprite,
+  X: number,
+  Y: number,
+  r: number,
+  e: number,
+  f: number,
+): void {
+  const { image } = sprite;
+  const left = Math.floor(X) + sprite.dx;
+  const top = Math.floor(Y) + sprite.dy;
+  ctx.drawImage(image, (left - e) / r, (top - f) / r, image.width / r, image.height / r);
+}
+
 export class SpriteCache {
   private readonly sprites = new Map<string, Sprite | null>();
 
@@ -62,14 +87,11 @@ export class SpriteCache {
     const { r, e, f } = deviceScale(ctx);
     const X = x * r + e;
     const Y = y * r + f;
-    const sprite = this.sprite(key, X, Y, r, box, paint);
+    const sprite = this.sprite(key, X, Y, r, { box, paint });
     if (!sprite) return false;
     const before = ctx.globalAlpha;
     ctx.globalAlpha = alpha;
-    const { image } = sprite;
-    const left = Math.floor(X) + sprite.dx;
-    const top = Math.floor(Y) + sprite.dy;
-    ctx.drawImage(image, (left - e) / r, (top - f) / r, image.width / r, image.height / r);
+    copySprite(ctx, sprite, X, Y, r, e, f);
     ctx.globalAlpha = before;
     return true;
   }
@@ -78,19 +100,12 @@ export class SpriteCache {
    * The sprite of key for an anchor at device position (X, Y) at pixel ratio r, rendered on first use;
    * null where no offscreen canvas can be made. Its top-left corner lies at ⌊X⌋ + dx, ⌊Y⌋ + dy.
    */
-  sprite(
-    key: string,
-    X: number,
-    Y: number,
-    r: number,
-    box: (ctx: SpriteContext) => SpriteBox,
-    paint: (ctx: SpriteContext) => void,
-  ): Sprite | null {
+  sprite(key: string, X: number, Y: number, r: number, art: SpriteArt): Sprite | null {
     const fullKey = `${key}|${r}|${X - Math.floor(X)}|${Y - Math.floor(Y)}`;
     let sprite = this.sprites.get(fullKey);
     if (sprite === undefined) {
       if (this.sprites.size >= this.maxEntries) this.clear();
-      sprite = render(X, Y, r, box, paint);
+      sprite = render(X, Y, r, art.box, art.paint);
       this.sprites.set(fullKey, sprite);
     }
     return sprite;
