@@ -17,6 +17,9 @@ export default defineConfig({
     target: "es2022",
     // The start-up budget is checked in gzip by scripts/check-size.ts; the raw-size hint says nothing more.
     chunkSizeWarningLimit: 1024,
+    // The size check finds the chunks fetched right after the first render through the manifest
+    // (dist/.vite/manifest.json, which the backend does not serve).
+    manifest: true,
     rollupOptions: {
       onwarn(warning, warn) {
         // Libraries mark their modules "use client"; a single-page bundle has no server side to keep apart.

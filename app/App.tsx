@@ -1,13 +1,14 @@
 import { AnimatePresence } from "motion/react";
 import { useEffect, useMemo } from "react";
 import { MotionFeatures } from "../core/motion";
+import { onDemand, useOnDemand } from "../core/onDemand";
 import { Toaster } from "../core/toast";
 import { installModalInert } from "../core/ui/modal-inert";
-import { TooltipProvider } from "../core/ui/tooltip";
+import { TooltipProvider } from "../core/ui/tooltip-delay";
 import { IntroSplash } from "./IntroSplash";
-import { ProfileUnlockDialog } from "./ProfileUnlockDialog";
 import { AccessBranch } from "./shell/AccessBranch";
 import { LazyDropView } from "./shell/lazyViews";
+
 import {
   ChatScreen,
   ConnectedShell,
@@ -23,10 +24,16 @@ import { useProfileHandlers } from "./state/useProfileHandlers";
 import { useSettingsHandlers } from "./state/useSettingsHandlers";
 
 const loadMotionFeatures = () => import("../core/motionFeatures").then((module) => module.default);
+const loadMotionLayout = () => import("../core/motionLayout").then((module) => module.default);
+/** The unlock dialog is fetched the first time a locked profile is chosen, and then stays mounted. */
+const unlockDialog = onDemand(() =>
+  import("./ProfileUnlockDialog").then((module) => module.ProfileUnlockDialog),
+);
 
 /** The root of the page: owns every app-wide record and hands the screens records and callbacks. */
 export function App() {
   const { state, set, current, stores } = useAppStore();
+  const UnlockDialog = useOnDemand(unlockDialog, state.unlockDialog.open);
   useNativeCallbacks(set, current);
   const profiles = useProfileHandlers(set, current);
   const settings = useSettingsHandlers(set);
@@ -91,7 +98,7 @@ export function App() {
   })();
 
   return (
-    <MotionFeatures load={loadMotionFeatures}>
+    <MotionFeatures load={loadMotionFeatures} loadMore={loadMotionLayout}>
       <TooltipProvider delayDuration={300}>
         <div className="flex h-full flex-col overflow-hidden bg-background text-foreground">
           {state.accessStatus === "approved" ? (
@@ -132,13 +139,15 @@ export function App() {
         <AnimatePresence>
           {state.introVisible && <IntroSplash key="intro" onComplete={ui.hideIntro} />}
         </AnimatePresence>
-        <ProfileUnlockDialog
-          open={state.unlockDialog.open}
-          profileName={state.unlockDialog.profileName}
-          error={state.unlockDialog.error}
-          onOpenChange={profiles.handleUnlockOpenChange}
-          onSubmit={profiles.handleSubmitUnlock}
-        />
+        {UnlockDialog && (
+          <UnlockDialog
+            open={state.unlockDialog.open}
+            profileName={state.unlockDialog.profileName}
+            error={state.unlockDialog.error}
+            onOpenChange={profiles.handleUnlockOpenChange}
+            onSubmit={profiles.handleSubmitUnlock}
+          />
+        )}
         <Toaster />
       </TooltipProvider>
     </MotionFeatures>

@@ -2,7 +2,7 @@
 // `m` components draw the values of their `initial` prop; if the chunk never arrives (a failed fetch),
 // they would keep those values for good, and a view that enters from opacity 0 would stay invisible.
 import { type FeatureBundle, LazyMotion, PresenceContext } from "motion/react";
-import { createContext, Fragment, type ReactNode, useContext, useState } from "react";
+import { createContext, Fragment, type ReactNode, useContext, useEffect, useState } from "react";
 
 const MotionUnavailable = createContext(false);
 
@@ -43,17 +43,22 @@ const restingPresence = {
 };
 
 /**
- * Loads the animation features after the first paint. When the load fails, everything below is drawn
- * again from scratch without animations, each `m` component at its resting values ({@link useEntrance}).
+ * Loads the animation features after the first paint, and `loadMore` (features only some elements use,
+ * such as layout animations) after the user's first input. When the first load fails, everything below is
+ * drawn again from scratch without animations, each `m` component at its resting values
+ * ({@link useEntrance}); a failed second load leaves the first features as they are.
  */
 export function MotionFeatures({
   load,
+  loadMore,
   children,
 }: {
   readonly load: () => Promise<FeatureBundle>;
+  readonly loadMore?: () => Promise<FeatureBundle>;
   readonly children: ReactNode;
 }) {
   const [failed, setFailed] = useState(false);
+  const [more, setMore] = useState<FeatureBundle | null>(null);
   // One loader for the life of the component: LazyMotion calls it once, after its first render.
   const [features] = useState(
     () => () =>
@@ -62,8 +67,33 @@ export function MotionFeatures({
         throw error;
       }),
   );
+  useEffect(() => {
+    if (!loadMore || failed) return;
+    let live = true;
+    const events = ["pointerdown", "keydown", "pointermove"] as const;
+    const stop = () => {
+      for (const name of events) document.removeEventListener(name, start, true);
+    };
+    const start = (event: Event) => {
+      if (event.type === "pointermove" && (event as PointerEvent).pointerType !== "mouse") return;
+      stop();
+      loadMore().then(
+        (bundle) => {
+          if (live) setMore(bundle);
+        },
+        () => {},
+      );
+    };
+    for (const name of events) document.addEventListener(name, start, { capture: true, passive: true });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [loadMore, failed]);
+  // Once the further features are there, LazyMotion takes them at once (as a bundle, not a loader): every
+  // `m` component draws again and so takes up the features it uses from then on.
   return (
-    <LazyMotion features={features}>
+    <LazyMotion features={more ?? features}>
       <MotionUnavailable.Provider value={failed}>
         <Fragment key={failed ? "static" : "animated"}>{children}</Fragment>
       </MotionUnavailable.Provider>

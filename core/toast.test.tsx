@@ -3,6 +3,20 @@ import { describe, expect, it } from "vitest";
 import { Toaster, toast } from "./toast";
 
 describe("Toaster", () => {
+  it("shows the toasts asked for before its host had loaded, and updates a toast by its id", async () => {
+    const first = toast.info("Önce gelen");
+    toast.error("Sonra gelen");
+    act(() => {
+      toast.success("Güncellendi", { id: first });
+    });
+    render(<Toaster />);
+    const updated = (await screen.findByText("Güncellendi")).closest("[data-sonner-toast]");
+    expect(updated).toHaveAttribute("data-type", "success");
+    expect(screen.queryByText("Önce gelen")).toBeNull();
+    expect(await screen.findByText("Sonra gelen")).toBeInTheDocument();
+    act(() => toast.dismiss());
+  });
+
   it("shows each kind at the top centre in rich colours with its own icon", async () => {
     render(<Toaster />);
     const kinds = ["success", "info", "warning", "error", "loading"] as const;

@@ -1,61 +1,64 @@
-import { CircleCheck, Info, LoaderCircle, OctagonX, TriangleAlert } from "lucide-react";
-import type * as React from "react";
-import { Toaster as SonnerToaster, type ToasterProps } from "sonner";
-
-export { toast } from "sonner";
+// The page's toasts. The functions are here at once; the toast host (and the library behind it) loads
+// right after the first render, and the toasts asked for before it stands wait for it.
+import type { ExternalToast, ToasterProps } from "sonner";
+import { onDemand, useOnDemand } from "./onDemand";
 
 /** What the toast functions return; passed back as `{ id }`, it updates that toast in place. */
 export type ToastId = string | number;
 
-// The host's colours come from the theme tokens, so toasts follow the surface and the accent.
-const themeColours = {
-  "--normal-bg": "var(--popover)",
-  "--normal-bg-hover": "color-mix(in srgb, var(--popover) 88%, white)",
-  "--normal-border": "var(--border)",
-  "--normal-border-hover": "var(--input)",
-  "--normal-text": "var(--popover-foreground)",
-  "--success-bg": "color-mix(in srgb, var(--success) 16%, var(--popover))",
-  "--success-border": "color-mix(in srgb, var(--success) 40%, transparent)",
-  "--success-text": "var(--success)",
-  "--info-bg": "color-mix(in srgb, var(--info) 16%, var(--popover))",
-  "--info-border": "color-mix(in srgb, var(--info) 40%, transparent)",
-  "--info-text": "var(--info)",
-  "--warning-bg": "color-mix(in srgb, var(--warning) 16%, var(--popover))",
-  "--warning-border": "color-mix(in srgb, var(--warning) 40%, transparent)",
-  "--warning-text": "var(--warning)",
-  "--error-bg": "color-mix(in srgb, var(--destructive) 18%, var(--popover))",
-  "--error-border": "color-mix(in srgb, var(--destructive) 45%, transparent)",
-  "--error-text": "color-mix(in srgb, var(--destructive) 75%, white)",
-  "--border-radius": "var(--radius)",
-  fontFamily: "inherit",
-} as React.CSSProperties;
+type Kind = "success" | "info" | "warning" | "error" | "loading";
+type Message = string;
 
-const icons: ToasterProps["icons"] = {
-  success: <CircleCheck className="size-4" />,
-  info: <Info className="size-4" />,
-  warning: <TriangleAlert className="size-4" />,
-  error: <OctagonX className="size-4" />,
-  loading: <LoaderCircle className="size-4 animate-spin" />,
+/** The host's side of the toasts: the library's own functions once it is loaded. */
+export interface ToastBackend {
+  readonly success: (message: Message, options: ExternalToast) => ToastId;
+  readonly info: (message: Message, options: ExternalToast) => ToastId;
+  readonly warning: (message: Message, options: ExternalToast) => ToastId;
+  readonly error: (message: Message, options: ExternalToast) => ToastId;
+  readonly loading: (message: Message, options: ExternalToast) => ToastId;
+  readonly dismiss: (id?: ToastId) => unknown;
+}
+
+type Call = (backend: ToastBackend) => void;
+
+let backend: ToastBackend | null = null;
+let waiting: Call[] = [];
+let made = 0;
+
+function run(call: Call): void {
+  if (backend) call(backend);
+  else waiting.push(call);
+}
+
+function show(kind: Kind, message: Message, options: ExternalToast = {}): ToastId {
+  const id = options.id ?? `toast-${++made}`;
+  run((b) => b[kind](message, { ...options, id }));
+  return id;
+}
+
+export const toast = {
+  success: (message: Message, options?: ExternalToast) => show("success", message, options),
+  info: (message: Message, options?: ExternalToast) => show("info", message, options),
+  warning: (message: Message, options?: ExternalToast) => show("warning", message, options),
+  error: (message: Message, options?: ExternalToast) => show("error", message, options),
+  loading: (message: Message, options?: ExternalToast) => show("loading", message, options),
+  /** Closes one toast, or all of them. */
+  dismiss: (id?: ToastId) => run((b) => b.dismiss(id)),
 };
 
-// Toasts open just under the app header, so they never cover its buttons (a toast takes the taps on what
-// it covers, and on a phone it spans the whole width).
-const belowHeader = "calc(env(safe-area-inset-top) + 3.5rem)";
+/** Called by the host once it listens: the toasts asked for so far show, in order. */
+export function attachToastBackend(next: ToastBackend | null): void {
+  backend = next;
+  if (!next) return;
+  const calls = waiting;
+  waiting = [];
+  for (const call of calls) call(next);
+}
 
-/** The page's single toast host: top centre, rich colours, one icon per kind. */
-export function Toaster({ style, ...props }: ToasterProps) {
-  return (
-    <SonnerToaster
-      theme="dark"
-      position="top-center"
-      richColors
-      icons={icons}
-      containerAriaLabel="Bildirimler"
-      offset={{ top: belowHeader }}
-      mobileOffset={{ top: belowHeader, left: 12, right: 12 }}
-      toastOptions={{ closeButtonAriaLabel: "Bildirimi kapat", classNames: { title: "font-medium" } }}
-      style={{ ...themeColours, ...style }}
-      {...props}
-    />
-  );
+const host = onDemand(() => import("./toastHost").then((module) => module.ToastHost));
+
+/** The page's single toast host, loaded right after the first render. */
+export function Toaster(props: ToasterProps) {
+  const Host = useOnDemand(host, true);
+  return Host ? <Host {...props} /> : null;
 }

@@ -13,6 +13,35 @@ const profiles: Profile[] = Array.from({ length: 300 }, (_, i) => ({
   locked: false,
 }));
 
+describe("profile menu before its contents have loaded", () => {
+  it("keeps the keyboard's focus on its trigger when the menu's own trigger takes its place", async () => {
+    render(
+      <ProfileMenu
+        profiles={profiles.slice(0, 3)}
+        activeProfileId="p1"
+        profilePings={{}}
+        pingingProfiles={false}
+        onSwitchProfile={() => undefined}
+        onPingProfiles={() => undefined}
+        onConnectFastest={() => undefined}
+        onOpenProfiles={() => undefined}
+      />,
+    );
+    const user = userEvent.setup();
+    // The first test of the file: the menu's module has not been fetched yet, so this is the light trigger
+    // (the menu's own trigger carries an id).
+    const light = screen.getByTestId("profile-menu-trigger");
+    expect(light).not.toHaveAttribute("id");
+    expect(light).toHaveAttribute("aria-haspopup", "menu");
+    expect(light).toHaveTextContent("Profil 2");
+    await user.tab();
+    await waitFor(() => expect(screen.getByTestId("profile-menu-trigger")).not.toBe(light));
+    expect(screen.getByTestId("profile-menu-trigger")).toHaveFocus();
+    await user.keyboard("{Enter}");
+    expect(await screen.findByRole("menu")).toBeInTheDocument();
+  });
+});
+
 describe("profile menu with a long list", () => {
   it("opens with its first profiles and then draws every one, in order, each once", async () => {
     const onSwitchProfile = vi.fn();
@@ -30,7 +59,8 @@ describe("profile menu with a long list", () => {
     );
     const user = userEvent.setup();
     await user.click(screen.getByTestId("profile-menu-trigger"));
-    const menu = screen.getByRole("menu");
+    // The menu loads on the first press and opens as soon as it is there.
+    const menu = await screen.findByRole("menu");
     expect(within(menu).getAllByTestId("profile-item")).toHaveLength(firstBatchSize);
 
     await waitFor(() => expect(within(menu).getAllByTestId("profile-item")).toHaveLength(profiles.length), {

@@ -1,21 +1,14 @@
-import { Check, ChevronDown, Lock, Radar, Server, SlidersHorizontal, Zap } from "lucide-react";
+// The profile menu's trigger on the home screen. The menu itself (its contents and the menu primitives
+// behind them) is fetched the first time the user reaches for it, so the first screen carries only the
+// trigger; a press that comes before the menu is there opens it as soon as it is.
+import { ChevronDown, Server } from "lucide-react";
 import type * as React from "react";
-import { memo } from "react";
-import { hostFromServerUrl } from "../core/format";
+import { useCallback, useState } from "react";
+import { onDemand, useOnDemand } from "../core/onDemand";
 import { defaultServerLabel, type LatencyMap, type Profile } from "../core/records";
 import { Button } from "../core/ui/button";
 import { cn } from "../core/ui/cn";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuLabel,
-  DropdownMenuSeparator,
-  DropdownMenuTrigger,
-} from "../core/ui/dropdown-menu";
-import { hitArea } from "../core/ui/hit-area";
-import { findActiveProfile, latencyBadge } from "./homeModel";
-import { useProgressiveCount } from "./useProgressiveCount";
+import { findActiveProfile } from "./homeModel";
 
 /** Look shared by the profile trigger and the game-mode pill. */
 export const pillClass = "rounded-full backdrop-blur-md";
@@ -32,151 +25,70 @@ export interface ProfileMenuProps {
   readonly onOpenProfiles: () => void;
 }
 
-function displayName(profile: Profile | undefined): string {
+export function displayName(profile: Profile | undefined): string {
   return profile?.name ? profile.name : defaultServerLabel;
 }
 
-export function ProfileMenu({
-  profiles,
-  activeProfileId,
-  profilePings,
-  pingingProfiles,
-  onSwitchProfile,
-  onPingProfiles,
-  onConnectFastest,
-  onOpenProfiles,
-}: ProfileMenuProps) {
-  const activeProfile = findActiveProfile(profiles, activeProfileId);
+type TriggerProps = Pick<ProfileMenuProps, "profiles" | "activeProfileId"> &
+  React.ComponentProps<typeof Button>;
 
-  const handlePing = (event: React.MouseEvent) => {
-    // The menu stays open: the event must not reach the item's own selection.
-    event.preventDefault();
-    event.stopPropagation();
-    onPingProfiles();
-  };
-
+/** The pill that opens the menu: the active profile's name. */
+export function ProfileTrigger({ profiles, activeProfileId, className, ...props }: TriggerProps) {
   return (
-    <DropdownMenu>
-      <DropdownMenuTrigger asChild>
-        <Button
-          size="xs"
-          variant={pillVariant}
-          className={cn(pillClass, "max-w-[14rem] bg-background/50 px-3")}
-          data-testid="profile-menu-trigger"
-        >
-          <Server className="text-primary" />
-          <span className="truncate">{displayName(activeProfile)}</span>
-          <ChevronDown className="opacity-60" />
-        </Button>
-      </DropdownMenuTrigger>
-      <DropdownMenuContent align="center" className="w-72 min-w-64 max-w-[calc(100vw-1.5rem)]">
-        {/* The row is as tall as the ping button's touch target, so the menu's edge never clips it. */}
-        <div className="flex min-h-11 items-center justify-between gap-2 pr-1">
-          <DropdownMenuLabel>Sunucu Profilleri</DropdownMenuLabel>
-          <DropdownMenuItem
-            onClick={handlePing}
-            className={cn("min-h-0 gap-1.5 rounded-md border border-border px-2 py-1 text-xs", hitArea)}
-          >
-            <Radar className={cn("size-3.5 text-info", pingingProfiles && "animate-spin")} />
-            {pingingProfiles ? "Ölçülüyor..." : "Ping Ölç"}
-          </DropdownMenuItem>
-        </div>
-        {/* The menu's selection event stays here: these callbacks take no arguments. */}
-        <DropdownMenuItem
-          disabled={pingingProfiles}
-          onSelect={() => onConnectFastest()}
-          className="text-amber-400 focus:text-amber-300"
-        >
-          <Zap className="text-amber-400" />
-          En Hızlıya Bağlan
-        </DropdownMenuItem>
-        <DropdownMenuSeparator />
-        <ProfileMenuItems
-          profiles={profiles}
-          activeProfileId={activeProfileId}
-          profilePings={profilePings}
-          onSwitchProfile={onSwitchProfile}
-        />
-        <DropdownMenuSeparator />
-        <DropdownMenuItem onSelect={() => onOpenProfiles()}>
-          <SlidersHorizontal />
-          Profilleri Yönet
-        </DropdownMenuItem>
-      </DropdownMenuContent>
-    </DropdownMenu>
-  );
-}
-
-type ProfileMenuItemsProps = Pick<
-  ProfileMenuProps,
-  "profiles" | "activeProfileId" | "profilePings" | "onSwitchProfile"
->;
-
-/** The profiles of the open menu; a long list draws its first items at once and the rest frame by frame. */
-function ProfileMenuItems({
-  profiles,
-  activeProfileId,
-  profilePings,
-  onSwitchProfile,
-}: ProfileMenuItemsProps) {
-  const shown = useProgressiveCount(profiles.length);
-  return profiles
-    .slice(0, shown)
-    .map((profile) => (
-      <ProfileMenuItem
-        key={profile.id}
-        profile={profile}
-        active={profile.id === activeProfileId}
-        profilePings={profilePings}
-        onSwitchProfile={onSwitchProfile}
-      />
-    ));
-}
-
-export interface ProfileMenuItemProps {
-  readonly profile: Profile;
-  /** The profile's id equals the configuration's raw `activeProfileId`. */
-  readonly active: boolean;
-  readonly profilePings: LatencyMap;
-  readonly onSwitchProfile: (profileId: string) => void;
-}
-
-// Memoised: each batch of a long list then draws only its own items, not every item before it again.
-export const ProfileMenuItem = memo(function ProfileMenuItem({
-  profile,
-  active,
-  profilePings,
-  onSwitchProfile,
-}: ProfileMenuItemProps) {
-  const measured = Object.hasOwn(profilePings, profile.id);
-  const badge = measured ? latencyBadge(profilePings[profile.id]) : null;
-  const passwordNote = profile.locked && profile.serverUrl.trim() === "";
-
-  return (
-    <DropdownMenuItem
-      data-testid="profile-item"
-      data-active={active || undefined}
-      onSelect={() => {
-        if (!active) onSwitchProfile(profile.id);
-      }}
+    <Button
+      size="xs"
+      variant={pillVariant}
+      className={cn(pillClass, "max-w-[14rem] bg-background/50 px-3", className)}
+      data-testid="profile-menu-trigger"
+      {...props}
     >
-      <div className="flex min-w-0 flex-1 flex-col">
-        <span className="flex min-w-0 items-center gap-1.5 font-medium">
-          {profile.locked && <Lock aria-label="Kilitli" className="size-3.5 text-warning" />}
-          <span className="truncate">{displayName(profile)}</span>
-        </span>
-        <span className="truncate font-mono text-[11px] text-muted-foreground">
-          {passwordNote ? "Şifre korumalı" : hostFromServerUrl(profile.serverUrl)}
-        </span>
-      </div>
-      <div className="flex shrink-0 items-center gap-2">
-        {badge && (
-          <span data-testid="latency-badge" className={cn("font-mono text-xs tabular-nums", badge.className)}>
-            {badge.text}
-          </span>
-        )}
-        {active && <Check aria-label="Seçili" className="size-4 text-success" />}
-      </div>
-    </DropdownMenuItem>
+      <Server className="text-primary" />
+      <span className="truncate">{displayName(findActiveProfile(profiles, activeProfileId))}</span>
+      <ChevronDown className="opacity-60" />
+    </Button>
   );
-});
+}
+
+/** How the menu comes up once it is loaded: opened (a press), with its trigger focused, or as it is. */
+export type MenuStart = "open" | "focus" | "rest";
+
+const openMenu = onDemand(() => import("./ProfileMenuOpen").then((module) => module.ProfileMenuOpen));
+
+export function ProfileMenu(props: ProfileMenuProps) {
+  const [wanted, setWanted] = useState<"no" | MenuStart>("no");
+  // A failed fetch is tried again the next time the user reaches for the menu.
+  const Menu = useOnDemand(
+    openMenu,
+    wanted !== "no",
+    useCallback(() => setWanted("no"), []),
+  );
+
+  if (Menu) return <Menu {...props} start={wanted === "no" ? "rest" : wanted} />;
+  // Until the menu is there the trigger opens it as the menu's own trigger would: on a press of the
+  // main button, or Enter, Space and the down arrow.
+  const open = () => setWanted("open");
+  return (
+    <ProfileTrigger
+      profiles={props.profiles}
+      activeProfileId={props.activeProfileId}
+      aria-haspopup="menu"
+      aria-expanded={false}
+      data-state="closed"
+      onPointerEnter={() => setWanted((w) => (w === "no" ? "rest" : w))}
+      // The menu's own trigger takes the place of this one, and the focus with it.
+      onFocus={() => setWanted((w) => (w === "open" ? w : "focus"))}
+      onPointerDown={(event) => {
+        if (event.button === 0 && !event.ctrlKey) {
+          event.preventDefault();
+          open();
+        }
+      }}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " " || event.key === "ArrowDown") {
+          event.preventDefault();
+          open();
+        }
+      }}
+    />
+  );
+}

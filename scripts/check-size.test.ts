@@ -44,7 +44,7 @@ describe("measureInitialJs", () => {
       "assets/stats.js": "export const big='x'.repeat(1e6);",
       "assets/index.css": "body{}",
     });
-    const report = measureInitialJs(dir);
+    const report = measureInitialJs(dir, []);
     expect(report.files.map((f) => f.path).sort()).toEqual([
       "assets/index.js",
       "assets/shared.js",
@@ -61,9 +61,40 @@ describe("measureInitialJs", () => {
       "assets/index.js": 'import"./shared.js";import"./gone.js";',
       "assets/shared.js": "window.__qorvanStandIn={};",
     });
-    const report = measureInitialJs(dir);
+    const report = measureInitialJs(dir, []);
     expect(report.standInFiles).toEqual(["assets/shared.js"]);
     expect(report.missing).toEqual(["./gone.js"]);
+  });
+
+  it("adds the chunks fetched right after the first render, with their static imports, from the manifest", () => {
+    const dir = dist({
+      "index.html": page,
+      "assets/index.js": 'const f=()=>import("./features.js");const m=()=>import("./menu.js");',
+      "assets/shared.js": "export const s=1;",
+      "assets/features.js": 'import"./engine.js";',
+      "assets/engine.js": "export const e=3;",
+      "assets/menu.js": "export const later=4;",
+      "assets/map.worker.js": "onmessage=()=>{};",
+      ".vite/manifest.json": JSON.stringify({
+        "../core/features.ts": {
+          file: "assets/features.js",
+          src: "../core/features.ts",
+          isDynamicEntry: true,
+        },
+        "../home/menu.tsx": { file: "assets/menu.js", src: "../home/menu.tsx", isDynamicEntry: true },
+        "_worker_assets/map.worker.js": { file: "assets/map.worker.js", src: "../home/map.worker.ts" },
+      }),
+    });
+    const report = measureInitialJs(dir, ["../core/features.ts", "../home/map.worker.ts", "../core/gone.ts"]);
+    expect(report.files.map((f) => f.path).sort()).toEqual([
+      "assets/engine.js",
+      "assets/features.js",
+      "assets/index.js",
+      "assets/map.worker.js",
+      "assets/shared.js",
+    ]);
+    // A start-up module that the build no longer makes is an error, not a file left out quietly.
+    expect(report.missing).toEqual(["../core/gone.ts"]);
   });
 
   it("takes only module scripts and modulepreload links as roots", () => {

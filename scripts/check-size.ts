@@ -1,8 +1,11 @@
 /**
- * Size check of the production page: follows the module graph of index.html's entry (its module
- * scripts, their modulepreload links and every static import, not dynamic imports), sums the gzip
- * sizes of those JS files and fails past the budget. It also fails when any file of that graph holds
- * code of the web stand-in of the native part (recognised by its test hook's name).
+ * Size check of the production page: everything the page fetches before the user's first input. That is
+ * the module graph of index.html's entry (its module scripts, their modulepreload links and every static
+ * import) and the chunks that the app fetches right after its first render (`startupModules`, found
+ * through the build's manifest, each with its static imports) — not the chunks fetched later on demand.
+ * It sums the gzip sizes of those JS files and fails past the budget. It also fails when any of them holds
+ * code of the web stand-in of the native part (recognised by its test hook's name). A browser test
+ * (tests/e2e/startup.spec.ts) checks that the page fetches nothing else before an input.
  *
  *   node_modules/.bin/tsx scripts/check-size.ts [dist folder]     (default: $QORVAN_DIST or dist/)
  */
@@ -11,7 +14,20 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 
-export const initialJsBudgetBytes = 200 * 1024;
+export const initialJsBudgetBytes = 150 * 1024;
+
+/**
+ * The modules that the app fetches right after its first render, as the build's manifest names them: the
+ * animation features, the toast host and the map's worker.
+ */
+export const startupModules: readonly string[] = [
+  "../core/motionFeatures.ts",
+  "../core/toastHost.tsx",
+  "../home/map/mapWorker.ts",
+];
+
+/** Where the build writes its manifest (vite.config.ts asks for it). */
+export const manifestPath = join(".vite", "manifest.json");
 /** Name of the stand-in's test hook; it occurs in no production code. */
 export const standInMarker = "__qorvanStandIn";
 
@@ -21,8 +37,20 @@ export interface InitialJsReport {
   readonly gzipBytes: number;
   /** Files of the graph that hold stand-in code. */
   readonly standInFiles: readonly string[];
-  /** References that point at no file in the dist folder. */
+  /** References that point at no file in the dist folder, and start-up modules the manifest lacks. */
   readonly missing: readonly string[];
+}
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly src?: string;
+}
+
+/** The built file of each source module the manifest knows, by its source path. */
+export function startupFiles(manifest: Record<string, ManifestChunk>, modules: readonly string[]) {
+  const bySource = new Map<string, string>();
+  for (const chunk of Object.values(manifest)) if (chunk.src) bySource.set(chunk.src, chunk.file);
+  return modules.map((module) => ({ module, file: bySource.get(module) ?? null }));
 }
 
 const tagPattern = /<(script|link)\b([^>]*)>/gi;
@@ -77,7 +105,10 @@ function resolveRef(dist: string, fromDir: string, ref: string): string | null {
   return rel.startsWith("..") || rel.startsWith(sep) ? null : target;
 }
 
-export function measureInitialJs(distDir: string): InitialJsReport {
+export function measureInitialJs(
+  distDir: string,
+  modules: readonly string[] = startupModules,
+): InitialJsReport {
   const dist = resolve(distDir);
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const queue: string[] = [];
@@ -99,6 +130,16 @@ export function measureInitialJs(distDir: string): InitialJsReport {
     }
   };
   for (const ref of entryReferences(html)) enqueue(dist, ref);
+  if (modules.length > 0) {
+    const manifestFile = join(dist, manifestPath);
+    const manifest = existsSync(manifestFile)
+      ? (JSON.parse(readFileSync(manifestFile, "utf8")) as Record<string, ManifestChunk>)
+      : {};
+    for (const { module, file } of startupFiles(manifest, modules)) {
+      if (file) enqueue(dist, file);
+      else missing.push(module);
+    }
+  }
 
   const files: { path: string; gzipBytes: number }[] = [];
   const standInFiles: string[] = [];
@@ -138,10 +179,10 @@ function main(): number {
     failed = true;
   }
   if (report.gzipBytes > initialJsBudgetBytes) {
-    console.error(`check-size: initial JS ${total} is over the budget of ${budget}`);
+    console.error(`check-size: JS fetched before the first input, ${total}, is over the budget of ${budget}`);
     failed = true;
   } else {
-    console.log(`initial JS of index.html: ${total} (budget ${budget})`);
+    console.log(`JS of index.html fetched before the first input: ${total} (budget ${budget})`);
   }
   return failed ? 1 : 0;
 }

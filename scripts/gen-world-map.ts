@@ -1,5 +1,6 @@
 /**
- * Generates home/map/worldMapPaths.ts from the Natural Earth land outlines of the world-atlas package.
+ * Generates home/map/worldMapPaths.ts from the Natural Earth land outlines of the world-atlas package, and
+ * from it home/map/land.svg, the land layer that the page fetches as a file.
  *
  * Run once (or after changing the rules below) with: node_modules/.bin/tsx scripts/gen-world-map.ts
  *
@@ -13,6 +14,7 @@ import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import type { MultiPolygon, Polygon, Position } from "geojson";
 import { feature } from "topojson-client";
+import { landSvg } from "../home/map/landSvg";
 import { projectToMap } from "../home/map/model";
 
 /** The atlas file: a topology whose `land` object holds every landmass (types taken from the reader). */
@@ -212,3 +214,6 @@ ${body}
 `;
 writeFileSync(outFile, text);
 console.log(`${paths.length} entries, ${text.length} characters -> ${outFile}`);
+const svgFile = fileURLToPath(new URL("../home/map/land.svg", import.meta.url));
+writeFileSync(svgFile, landSvg(paths));
+console.log(`land layer -> ${svgFile}`);

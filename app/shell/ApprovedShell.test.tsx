@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -129,6 +129,10 @@ describe("header", () => {
       </TooltipProvider>,
     );
     await user.click(screen.getByRole("button", { name: "qorvan Drop" }));
+    // The tooltips come with the first press; the icon buttons are new elements inside them from then on.
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Sanal LAN" })).toHaveAttribute("data-state"),
+    );
     await user.click(screen.getByRole("button", { name: "Sanal LAN" }));
     await user.click(screen.getByRole("button", { name: "v3.3.0" }));
     expect(shell.onNavigate).toHaveBeenNthCalledWith(1, "drop");

@@ -12,8 +12,8 @@ import type { ReactNode } from "react";
 import type { UpdateInfo } from "../../core/records";
 import { Button, type ButtonProps } from "../../core/ui/button";
 import { cn } from "../../core/ui/cn";
+import { Hint } from "../../core/ui/hint";
 import { headerHitArea } from "../../core/ui/hit-area";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../../core/ui/tooltip";
 import type { AppView } from "../../core/views";
 import { Wordmark } from "./LogoMark";
 
@@ -71,20 +71,17 @@ function CornerDot({ pulse = false }: { readonly pulse?: boolean }) {
 
 function IconButton({ label, children, className, ...props }: ButtonProps & { readonly label: string }) {
   return (
-    <Tooltip>
-      <TooltipTrigger asChild>
-        <Button
-          variant="ghost"
-          size="icon"
-          aria-label={label}
-          className={cn("size-8 rounded-full", headerHitArea, className)}
-          {...props}
-        >
-          {children}
-        </Button>
-      </TooltipTrigger>
-      <TooltipContent>{label}</TooltipContent>
-    </Tooltip>
+    <Hint label={label}>
+      <Button
+        variant="ghost"
+        size="icon"
+        aria-label={label}
+        className={cn("size-8 rounded-full", headerHitArea, className)}
+        {...props}
+      >
+        {children}
+      </Button>
+    </Hint>
   );
 }
 

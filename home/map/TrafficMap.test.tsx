@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingContext } from "./canvas.fake";
 import { TrafficMap } from "./TrafficMap";
-import { worldMapPaths } from "./worldMapPaths";
 
 let observers: { disconnected: boolean }[] = [];
 let pendingFrames: Map<number, FrameRequestCallback>;
@@ -47,7 +46,8 @@ describe("TrafficMap", () => {
     const land = screen.getByTestId("map-land");
     expect(land).toHaveAttribute("viewBox", "0 0 1000 500");
     expect(land).toHaveAttribute("preserveAspectRatio", "xMidYMid slice");
-    expect(container.querySelectorAll("path")).toHaveLength(worldMapPaths.length);
+    // The outlines are a picture of their own (its contents are checked in landSvg.test.ts).
+    expect(container.querySelector("image")?.getAttribute("href")).toMatch(/land\.svg$/);
     expect(screen.getByTestId("map-canvas")).toBeInTheDocument();
     expect(screen.getByTestId("map-dim")).toBeInTheDocument();
     rerender(<TrafficMap status="connected" />);

@@ -1,10 +1,10 @@
-import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { FlowRecord } from "../../core/records";
+import landUrl from "./land.svg?url";
 import type { MapFrameInput } from "./mapFrame";
 import { mapFrameHeight, mapFrameWidth } from "./model";
 import { isTrServer } from "./serverEnd";
 import { canDrawOffscreen, startWorkerMap, type WorkerMap } from "./workerMap";
-import { worldMapPaths } from "./worldMapPaths";
 
 export interface TrafficMapProps {
   /** Connection status: "disconnected", "connecting", "connected" or "error". */
@@ -24,9 +24,11 @@ const dimmingGradient =
   "radial-gradient(ellipse at 50% 48%, rgba(4, 10, 24, 0.74) 0%, rgba(4, 10, 24, 0.74) 18%, rgba(4, 10, 24, 0) 60%)";
 const viewBox = `0 0 ${mapFrameWidth} ${mapFrameHeight}`;
 
-/** The land outlines never change: drawn once, never re-rendered with the props. */
+/**
+ * The land outlines never change: a picture of their own (land.svg), fetched as a file and drawn once,
+ * never re-rendered with the props.
+ */
 const LandLayer = memo(function LandLayer() {
-  const gradientId = `land-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   return (
     // "xMidYMid slice" covers the area and centres the frame, the placement the canvas uses.
     <svg
@@ -35,24 +37,7 @@ const LandLayer = memo(function LandLayer() {
       className="absolute inset-0 h-full w-full"
       data-testid="map-land"
     >
-      <defs>
-        <linearGradient id={gradientId} x1="0%" x2="0%" y1="0%" y2="100%">
-          <stop offset="0%" stopColor="rgb(40, 74, 106)" stopOpacity={0.62} />
-          <stop offset="100%" stopColor="rgb(16, 33, 56)" stopOpacity={0.7} />
-        </linearGradient>
-      </defs>
-      <g
-        fill={`url(#${gradientId})`}
-        fillRule="evenodd"
-        stroke="rgba(125, 170, 220, 0.28)"
-        strokeWidth={0.5}
-        strokeLinejoin="round"
-      >
-        {worldMapPaths.map((d, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list keyed by its position
-          <path key={i} d={d} />
-        ))}
-      </g>
+      <image href={landUrl} x={0} y={0} width={mapFrameWidth} height={mapFrameHeight} />
     </svg>
   );
 });
@@ -111,7 +96,8 @@ export function TrafficMap({
   // Without a worker the painters load on demand and draw here; a new server end restarts them.
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || onWorker) return;
+    // Without a 2D context nothing is drawn, and the painters are not fetched.
+    if (!canvas || onWorker || !canvas.getContext("2d")) return;
     let stop: (() => void) | undefined;
     let cancelled = false;
     void import("./mapLoop").then(({ startMapAnimation }) => {
