@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBridge, type FakeBridgeOptions, profile, wrongPasswordText } from "../core/bridge/bridge.fake";
 import { pushCallbackNames } from "../core/bridge/contract";
 import {
@@ -15,6 +15,7 @@ import type { HomeViewProps } from "../home/HomeView";
 import type { SettingsViewProps } from "../settings/SettingsView";
 import type { AccessGateProps } from "./AccessGate";
 import { App } from "./App";
+import { LazyAccessGate } from "./shell/AccessBranch";
 import { appTexts } from "./state/texts";
 
 const seen = vi.hoisted(() => ({
@@ -76,6 +77,9 @@ const push = {
 };
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+// The access screen is a module of its own; fetched here once, it is drawn at once like the rest.
+beforeAll(() => LazyAccessGate.preload());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,16 +1,17 @@
 // A part of the page that the first screen does not show, fetched the first time it is wanted and kept.
 import { type ComponentType, useEffect, useState } from "react";
 
-export interface OnDemand<P extends object> {
-  /** The component once fetched, null before. */
-  readonly current: () => ComponentType<P> | null;
+export interface OnDemand<T> {
+  /** The value once fetched, null before. */
+  readonly current: () => T | null;
   /** Fetches it, once; a failed fetch is tried again at the next call. */
-  readonly fetch: () => Promise<ComponentType<P>>;
+  readonly fetch: () => Promise<T>;
 }
 
-export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
+/** Something (a module's component, say) fetched the first time it is asked for and kept. */
+export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
+  let loaded: T | null = null;
+  let loading: Promise<T> | null = null;
   return {
     current: () => loaded,
     fetch() {
@@ -34,7 +35,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
  * that failed (the part is fetched again the next time it is wanted).
  */
 export function useOnDemand<P extends object>(
-  part: OnDemand<P>,
+  part: OnDemand<ComponentType<P>>,
   wanted: boolean,
   onFailure?: () => void,
 ): ComponentType<P> | null {

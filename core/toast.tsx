@@ -1,7 +1,10 @@
-// The page's toasts. The functions are here at once; the toast host (and the library behind it) loads
-// right after the first render, and the toasts asked for before it stands wait for it.
+// The page's toasts. The functions are here at once; the toast host (and the library behind it) loads at
+// the user's first input, or as soon as a toast is asked for before that: the first screen shows no toast,
+// so nothing of it is fetched before it is needed. The toasts asked for before the host stands wait for it.
+import { useEffect } from "react";
 import type { ExternalToast, ToasterProps } from "sonner";
 import { onDemand, useOnDemand } from "./onDemand";
+import { createStore, useStore } from "./store";
 
 /** What the toast functions return; passed back as `{ id }`, it updates that toast in place. */
 export type ToastId = string | number;
@@ -25,9 +28,15 @@ let backend: ToastBackend | null = null;
 let waiting: Call[] = [];
 let made = 0;
 
+/** Becomes true once the host is needed: at the first input or the first toast. */
+const hostWanted = createStore(false);
+
 function run(call: Call): void {
   if (backend) call(backend);
-  else waiting.push(call);
+  else {
+    waiting.push(call);
+    hostWanted.set(true);
+  }
 }
 
 function show(kind: Kind, message: Message, options: ExternalToast = {}): ToastId {
@@ -46,19 +55,45 @@ export const toast = {
   dismiss: (id?: ToastId) => run((b) => b.dismiss(id)),
 };
 
-/** Called by the host once it listens: the toasts asked for so far show, in order. */
+const afterNextFrame = (callback: () => void) =>
+  typeof requestAnimationFrame === "function"
+    ? requestAnimationFrame(() => setTimeout(callback, 0))
+    : setTimeout(callback, 16);
+
+/**
+ * Called by the host once it listens. The toasts asked for so far show, in order, a frame later: the
+ * host's live region is then in place before anything is said in it, so that it is read out.
+ */
 export function attachToastBackend(next: ToastBackend | null): void {
-  backend = next;
-  if (!next) return;
-  const calls = waiting;
-  waiting = [];
-  for (const call of calls) call(next);
+  if (!next) {
+    backend = null;
+    return;
+  }
+  const flush = () => {
+    const calls = waiting;
+    waiting = [];
+    for (const call of calls) call(next);
+    backend = next;
+  };
+  if (waiting.length === 0) flush();
+  else afterNextFrame(flush);
 }
 
 const host = onDemand(() => import("./toastHost").then((module) => module.ToastHost));
 
-/** The page's single toast host, loaded right after the first render. */
+const inputs = ["pointerdown", "keydown"] as const;
+
+/** The page's single toast host. */
 export function Toaster(props: ToasterProps) {
-  const Host = useOnDemand(host, true);
+  const wanted = useStore(hostWanted);
+  useEffect(() => {
+    if (wanted) return;
+    const want = () => hostWanted.set(true);
+    for (const name of inputs) document.addEventListener(name, want, { capture: true, passive: true });
+    return () => {
+      for (const name of inputs) document.removeEventListener(name, want, true);
+    };
+  }, [wanted]);
+  const Host = useOnDemand(host, wanted);
   return Host ? <Host {...props} /> : null;
 }

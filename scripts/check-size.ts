@@ -18,13 +18,9 @@ export const initialJsBudgetBytes = 150 * 1024;
 
 /**
  * The modules that the app fetches right after its first render, as the build's manifest names them: the
- * animation features, the toast host and the map's worker.
+ * animation features and the map's worker.
  */
-export const startupModules: readonly string[] = [
-  "../core/motionFeatures.ts",
-  "../core/toastHost.tsx",
-  "../home/map/mapWorker.ts",
-];
+export const startupModules: readonly string[] = ["../core/motionFeatures.ts", "../home/map/mapWorker.ts"];
 
 /** Where the build writes its manifest (vite.config.ts asks for it). */
 export const manifestPath = join(".vite", "manifest.json");
@@ -108,9 +104,10 @@ function resolveRef(dist: string, fromDir: string, ref: string): string | null {
 export function measureInitialJs(
   distDir: string,
   modules: readonly string[] = startupModules,
+  page = "index.html",
 ): InitialJsReport {
   const dist = resolve(distDir);
-  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const html = readFileSync(join(dist, page), "utf8");
   const queue: string[] = [];
   const missing: string[] = [];
   const seen = new Set<string>();

@@ -1,6 +1,7 @@
 import { ArrowLeft } from "lucide-react";
 import { Button } from "../../core/ui/button";
-import { AccessGate, type AccessGateProps } from "../AccessGate";
+import type { AccessGateProps } from "../AccessGate";
+import { lazyComponent } from "./lazyModule";
 import { LazyAdminPanel } from "./lazyViews";
 import { ScreenSlot } from "./ScreenSlot";
 
@@ -8,6 +9,11 @@ export interface AccessBranchProps extends AccessGateProps {
   readonly adminOpen: boolean;
   readonly onCloseAdmin: () => void;
 }
+
+/** The access screen, fetched only where the device is not approved: an approved one never shows it. */
+export const LazyAccessGate = lazyComponent("LazyAccessGate", () =>
+  import("../AccessGate").then((module) => module.AccessGate),
+);
 
 /** What a device that is not approved sees: the access screen, or the operator console opened from it. */
 export function AccessBranch({ adminOpen, onCloseAdmin, ...gate }: AccessBranchProps) {
@@ -29,12 +35,15 @@ export function AccessBranch({ adminOpen, onCloseAdmin, ...gate }: AccessBranchP
         </header>
       )}
       <main className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        {/* Two places of their own: switching replaces one with the other instead of hiding it. */}
         {adminOpen ? (
-          <ScreenSlot>
+          <ScreenSlot key="admin">
             <LazyAdminPanel />
           </ScreenSlot>
         ) : (
-          <AccessGate {...gate} />
+          <ScreenSlot key="gate">
+            <LazyAccessGate {...gate} />
+          </ScreenSlot>
         )}
       </main>
     </>

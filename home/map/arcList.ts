@@ -2,6 +2,7 @@ import { type FlowRecord, shieldMode } from "../../core/records";
 import { type MapArc, makeMapArc } from "./arcGeometry";
 import { type MapNode, nodeDistance, originNode, serverNodeDe, serverNodeTr } from "./model";
 import { baseDomain, guessHostRegion } from "./regions";
+import { showsTunnel } from "./tunnelStatus";
 
 /** The members of a recent flow that the map reads. */
 export type MapFlow = Pick<FlowRecord, "host" | "timestampMs" | "mode">;
@@ -26,14 +27,8 @@ export const maxFlowArcs = 8;
 
 type Status = string;
 
-const tunnelStatuses: ReadonlySet<Status> = new Set(["connected", "connecting", "error"]);
-
-/** The tunnel arc and the server marker show while the tunnel is up, coming up or failed. */
-export function showsTunnel(status: Status): boolean {
-  return tunnelStatuses.has(status);
-}
-
 export { isTrServer } from "./serverEnd";
+export { showsTunnel } from "./tunnelStatus";
 
 export function serverEndFor(trServer: boolean): MapNode {
   return trServer ? serverNodeTr : serverNodeDe;

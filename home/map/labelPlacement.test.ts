@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { arcKit } from "./arcKit";
 import { RecordingContext } from "./canvas.fake";
 import {
   type LabelRequest,
@@ -115,7 +116,8 @@ describe("the map's texts in the painter", () => {
     "at %i x %i (Turkish server %s) no two texts overlap and each is drawn where it was placed",
     (w, h, tr) => {
       const rec = new RecordingContext();
-      const scene: MapScene = { w, h, t: 1, serverEnd: tr ? serverNodeTr : serverNodeDe, trServer: tr };
+      const serverEnd = tr ? serverNodeTr : serverNodeDe;
+      const scene: MapScene = { w, h, t: 1, serverEnd, trServer: tr, arcs: arcKit };
       drawMapFrame(rec.asContext(), scene, { status: "connected", speedBps: 0, recentFlows: flows }, now);
       const placed = scene.labels?.placed ?? [];
       const texts = placed.flatMap((label) => label.lines.map((line) => line.text));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { arcKit } from "./arcKit";
 import { RecordingContext } from "./canvas.fake";
 import { drawMapFrame, type MapFrameInput, type MapScene } from "./mapFrame";
 import { regionNodes, serverNodeDe, serverNodeTr } from "./model";
@@ -13,6 +14,7 @@ function frame(status: string, recentFlows: MapFrameInput["recentFlows"] = [], t
     t: 1,
     serverEnd: trServer ? serverNodeTr : serverNodeDe,
     trServer,
+    arcs: arcKit,
   };
   const arcs = drawMapFrame(rec.asContext(), scene, { status, speedBps: 0, recentFlows }, now);
   const texts = rec.calls("fillText").map((o) => [o.args[0], Number(o.globalAlpha.toFixed(4))]);

@@ -1,6 +1,6 @@
 import type { MapArc } from "./arcGeometry";
-import { buildArcList, type MapFlow, showsTunnel, speedFactor } from "./arcList";
-import { drawMapArc } from "./arcPainter";
+import type { buildArcList, MapFlow, speedFactor } from "./arcList";
+import type { drawMapArc } from "./arcPainter";
 import { drawCachedBadge } from "./badgeSprites";
 import { cachedGradient } from "./gradientCache";
 import {
@@ -12,6 +12,14 @@ import {
   placeMapLabels,
 } from "./labelPlacement";
 import { fitMapFrame, type MapFit, type MapNode, originNode } from "./model";
+import { showsTunnel } from "./tunnelStatus";
+
+/** What draws the arcs (arcKit.ts): the arc list, the speed factor and the arc painter. */
+export interface ArcKit {
+  readonly buildArcList: typeof buildArcList;
+  readonly speedFactor: typeof speedFactor;
+  readonly drawMapArc: typeof drawMapArc;
+}
 
 /** What each frame reads from the latest props. */
 export interface MapFrameInput {
@@ -31,6 +39,12 @@ export interface MapScene {
   readonly trServer: boolean;
   /** Where the markers' texts went, kept between frames. */
   labels?: LabelCache;
+  /**
+   * What draws the arcs; until it is there a frame draws the markers only (and asks for it through
+   * `needArcs` when a tunnel would show).
+   */
+  arcs?: ArcKit;
+  needArcs?: () => void;
 }
 
 /** Marker colours as "r,g,b" triples: ring (also the badge rim) and glow. */
@@ -282,24 +296,23 @@ export function drawMapFrame(
   const fit = fitMapFrame(w, h);
   const { k } = fit;
 
-  const arcs = buildArcList({
-    status,
-    recentFlows: input.recentFlows,
-    serverEnd,
-    trServer: scene.trServer,
-    nowMs,
-  });
-  const v = speedFactor(status, input.speedBps);
-
-  ctx.save();
-  ctx.lineJoin = "round";
-  ctx.lineCap = "round";
-  // Overlapping strands add up to a brighter core.
-  ctx.globalCompositeOperation = "lighter";
-  arcs.forEach((arc, i) => {
-    drawMapArc(ctx, arc, i, t, v, k, fit, arc.primary && status === "error");
-  });
-  ctx.restore();
+  const kit = scene.arcs;
+  if (!kit && showsTunnel(status)) scene.needArcs?.();
+  const arcs = kit
+    ? kit.buildArcList({ status, recentFlows: input.recentFlows, serverEnd, trServer: scene.trServer, nowMs })
+    : [];
+  if (kit && arcs.length > 0) {
+    const v = kit.speedFactor(status, input.speedBps);
+    ctx.save();
+    ctx.lineJoin = "round";
+    ctx.lineCap = "round";
+    // Overlapping strands add up to a brighter core.
+    ctx.globalCompositeOperation = "lighter";
+    arcs.forEach((arc, i) => {
+      kit.drawMapArc(ctx, arc, i, t, v, k, fit, arc.primary && status === "error");
+    });
+    ctx.restore();
+  }
 
   scene.labels ??= makeLabelCache();
   drawMapMarkers(ctx, { t, k, fit }, status, serverEnd, arcs, { w, h }, scene.labels);

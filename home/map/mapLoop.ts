@@ -1,4 +1,5 @@
 // The map's animation on the page's own thread, where the browser cannot hand the canvas to a worker.
+import { arcKit } from "./arcKit";
 import type { MapFrameInput, MapScene } from "./mapFrame";
 import { createMapRunner, pixelRatio } from "./mapRunner";
 
@@ -84,6 +85,7 @@ export function startMapAnimation(
     onLabels: (text) => {
       canvas.dataset.labels = text;
     },
+    arcs: arcKit,
   });
   const resize = () => runner.resize(canvas.clientWidth, canvas.clientHeight, host.devicePixelRatio());
   const handleVisibilityChange = () => runner.visibilityChanged();

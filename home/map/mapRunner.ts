@@ -3,7 +3,7 @@
 // stands still while the page is hidden, and at most one frame is pending.
 import { serverEndFor } from "./arcList";
 import type { PlacedLabel } from "./labelPlacement";
-import { drawMapFrame, type MapFrameInput, type MapScene, makeLabelCache } from "./mapFrame";
+import { type ArcKit, drawMapFrame, type MapFrameInput, type MapScene, makeLabelCache } from "./mapFrame";
 import { mapFrameHeight, mapFrameWidth } from "./model";
 
 /** Where frames come from: the animation-frame clock of the page or of the worker. */
@@ -51,6 +51,8 @@ export interface MapRunnerOptions {
   readonly isHidden: () => boolean;
   /** Hears the boxes of the markers' texts each time their placement changes. */
   readonly onLabels: (text: string) => void;
+  /** What draws the arcs, or how to fetch it (once, when a tunnel first shows). */
+  readonly arcs: ArcKit | (() => Promise<ArcKit>);
 }
 
 export interface MapRunner {
@@ -64,6 +66,8 @@ export interface MapRunner {
   readonly stop: () => void;
   /** The animation clock t. */
   readonly clock: () => number;
+  /** Fetches what draws the arcs now, ahead of a tunnel (when it is fetched on demand). */
+  readonly prepareArcs: () => void;
 }
 
 export function createMapRunner(options: MapRunnerOptions): MapRunner {
@@ -76,6 +80,23 @@ export function createMapRunner(options: MapRunnerOptions): MapRunner {
     trServer: options.trServer,
     labels: makeLabelCache(),
   };
+  const { arcs } = options;
+  if (typeof arcs === "function") {
+    let asked = false;
+    scene.needArcs = () => {
+      if (asked) return;
+      asked = true;
+      arcs().then(
+        (kit) => {
+          scene.arcs = kit;
+        },
+        () => {
+          // Asked again by the next frame that needs it.
+          asked = false;
+        },
+      );
+    };
+  } else scene.arcs = arcs;
   let pending = 0;
   let labelsShown = 0;
   let stopped = false;
@@ -116,5 +137,6 @@ export function createMapRunner(options: MapRunnerOptions): MapRunner {
       cancelPending();
     },
     clock: () => scene.t,
+    prepareArcs: () => scene.needArcs?.(),
   };
 }

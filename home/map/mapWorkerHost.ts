@@ -1,7 +1,8 @@
 // The map's side of the worker: it takes the page's messages and runs the animation on the offscreen
 // canvas with the same painters as the page would. Written against a small scope so that it runs in tests
 // without a worker.
-import type { MapFrameInput } from "./mapFrame";
+import { onDemand } from "../../core/onDemand";
+import type { ArcKit, MapFrameInput } from "./mapFrame";
 import { createMapRunner, type MapRunner } from "./mapRunner";
 import type { FromMapWorker, MapSize, ToMapWorker } from "./mapWorkerProtocol";
 
@@ -15,8 +16,17 @@ export interface MapWorkerScope {
   readonly now: () => number;
 }
 
-/** Returns the handler of the page's messages. */
-export function createMapWorkerHandler(scope: MapWorkerScope): (message: ToMapWorker) => void {
+const fetchArcKit = (): Promise<ArcKit> => import("./arcKit").then((module) => module.arcKit);
+
+/**
+ * Returns the handler of the page's messages. What draws the arcs is fetched when a tunnel first shows, or
+ * earlier when the page says the user has begun to use it (`loadArcs`, a loader of it for tests).
+ */
+export function createMapWorkerHandler(
+  scope: MapWorkerScope,
+  loadArcs: () => Promise<ArcKit> = fetchArcKit,
+): (message: ToMapWorker) => void {
+  const arcs = onDemand(loadArcs);
   let canvas: OffscreenCanvas | null = null;
   let ctx: CanvasRenderingContext2D | null = null;
   let runner: MapRunner | null = null;
@@ -45,6 +55,8 @@ export function createMapWorkerHandler(scope: MapWorkerScope): (message: ToMapWo
       scheduler,
       isHidden: () => hidden,
       onLabels: (text) => scope.postMessage({ type: "labels", text }),
+      // A restart (a new server end) draws its arcs from its first frame when they are already there.
+      arcs: arcs.current() ?? arcs.fetch,
     });
     runner.resize(size.w, size.h, size.ratio);
   };
@@ -66,6 +78,9 @@ export function createMapWorkerHandler(scope: MapWorkerScope): (message: ToMapWo
         break;
       case "input":
         input = message.input;
+        break;
+      case "prepare":
+        arcs.fetch().catch(() => {});
         break;
       case "visibility":
         if (hidden !== message.hidden) {

@@ -24,7 +24,9 @@ export type ToMapWorker =
   | { readonly type: "server"; readonly trServer: boolean; readonly size: MapSize }
   | { readonly type: "size"; readonly size: MapSize }
   | { readonly type: "input"; readonly input: MapFrameInput }
-  | { readonly type: "visibility"; readonly hidden: boolean };
+  | { readonly type: "visibility"; readonly hidden: boolean }
+  /** The user has begun to use the page: what draws the arcs may be fetched ahead of a tunnel. */
+  | { readonly type: "prepare" };
 
 export type FromMapWorker = { readonly type: "labels"; readonly text: string };
 

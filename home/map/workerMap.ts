@@ -22,6 +22,8 @@ export interface WorkerMap {
   readonly stop: () => void;
 }
 
+const firstInputs = ["pointerdown", "keydown"] as const;
+
 const slim = (input: MapFrameInput): MapFrameInput => ({
   status: input.status,
   speedBps: input.speedBps,
@@ -69,12 +71,22 @@ export function startWorkerMap(
   observer?.observe(canvas);
   const handleVisibilityChange = () => send({ type: "visibility", hidden: document.hidden });
   document.addEventListener("visibilitychange", handleVisibilityChange);
+  // At the user's first press or key the worker fetches what draws the arcs, ahead of a tunnel.
+  const prepare = () => {
+    stopPreparing();
+    send({ type: "prepare" });
+  };
+  const stopPreparing = () => {
+    for (const name of firstInputs) document.removeEventListener(name, prepare, true);
+  };
+  for (const name of firstInputs) document.addEventListener(name, prepare, { capture: true, passive: true });
 
   return {
     setInput: (next) => send({ type: "input", input: slim(next) }),
     setServer: (next) => send({ type: "server", trServer: next, size: size() }),
     stop() {
       document.removeEventListener("visibilitychange", handleVisibilityChange);
+      stopPreparing();
       observer?.disconnect();
       worker.terminate();
     },
