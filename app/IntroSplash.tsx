@@ -32,6 +32,19 @@ export const splashSignalArcs: readonly SignalArc[] = [
 export const introDurationMs = 2050;
 
 const easeOutQuint = [0.22, 1, 0.36, 1] as const;
+
+// The glow's disc as its blurred look: a Gaussian fall-off from the success colour through the info colour.
+const glowStop = (colour: string, alpha: number, at: number) =>
+  `color-mix(in oklch, ${colour} ${Math.round(alpha * 100)}%, transparent) ${at}%`;
+const glowGradient = `radial-gradient(closest-side, ${[
+  glowStop("color-mix(in oklch, var(--success) 60%, var(--info))", 1, 0),
+  glowStop("color-mix(in oklch, var(--success) 50%, var(--info))", 0.88, 16),
+  glowStop("color-mix(in oklch, var(--success) 38%, var(--info))", 0.61, 33),
+  glowStop("color-mix(in oklch, var(--success) 20%, var(--info))", 0.32, 50),
+  glowStop("var(--info)", 0.14, 66),
+  glowStop("var(--info)", 0.045, 83),
+  "transparent 100%",
+].join(", ")})`;
 // Every arc and the dot scale about the dot, not about their own centres.
 const commonOrigin = {
   transformOrigin: `${logoOrigin}px ${logoOrigin}px`,
@@ -60,13 +73,12 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
     >
       <div className="flex flex-col items-center gap-7">
         <div className="relative flex size-36 items-center justify-center">
+          {/* A soft-edged disc painted as a gradient: it looks like a strongly blurred fill, but no blur
+              filter runs on every frame of its pulse. */}
           <m.div
             aria-hidden
-            className="pointer-events-none absolute size-80 rounded-full blur-3xl"
-            style={{
-              background:
-                "radial-gradient(circle, var(--success) 0%, color-mix(in oklch, var(--info) 70%, transparent) 45%, transparent 72%)",
-            }}
+            className="pointer-events-none absolute size-[32.5rem] rounded-full"
+            style={{ background: glowGradient }}
             initial={entrance({ scale: 0.5, opacity: 0 })}
             animate={{ scale: [0.6, 1.1, 0.95], opacity: [0, 0.28, 0.14] }}
             transition={{ duration: 1.8, ease: "easeInOut" }}
@@ -141,8 +153,9 @@ export function IntroSplash({ onComplete }: IntroSplashProps) {
             </g>
           </svg>
         </div>
+        {/* The spacing moves within a box of its own, so that only the word is laid out again. */}
         <m.span
-          className="font-semibold text-4xl text-foreground lowercase"
+          className="font-semibold text-4xl text-foreground lowercase [contain:layout_paint]"
           initial={entrance({ opacity: 0, filter: "blur(10px)", letterSpacing: "0.55em" })}
           animate={{ opacity: 1, filter: "blur(0px)", letterSpacing: "0.16em" }}
           transition={{ duration: 0.75, delay: 0.42, ease: easeOutQuint }}

@@ -210,23 +210,26 @@ const frameCounter = () => {
   requestAnimationFrame(tick);
 };
 
-/** Main-thread task time per second and frames per second over the given wall time. */
+/**
+ * Main-thread task time per second over the given wall time; then, in a window of its own (counting frames
+ * makes the main thread take part in every frame), the frames per second that the page's animation-frame
+ * clock runs at.
+ */
 async function busy(page: Page, cdp: CDPSession, wallSeconds: number) {
-  await page.evaluate(frameCounter);
-  const framesBefore = await page.evaluate(
-    () => (window as unknown as { __benchFrames: number }).__benchFrames,
-  );
   const before = await taskSeconds(cdp);
   const start = Date.now();
   await page.waitForTimeout(wallSeconds * 1000);
   const after = await taskSeconds(cdp);
   const elapsed = (Date.now() - start) / 1000;
-  const framesAfter = await page.evaluate(() => {
+  await page.evaluate(frameCounter);
+  const countFrom = Date.now();
+  await page.waitForTimeout(2000);
+  const frames = await page.evaluate(() => {
     const w = window as unknown as { __benchFrames: number; __benchCounting: boolean };
     w.__benchCounting = false;
     return w.__benchFrames;
   });
-  return { busy: (after - before) / elapsed, fps: (framesAfter - framesBefore) / elapsed };
+  return { busy: (after - before) / elapsed, fps: frames / ((Date.now() - countFrom) / 1000) };
 }
 
 async function main(): Promise<void> {
@@ -302,6 +305,30 @@ async function main(): Promise<void> {
       );
     }
 
+    if (only.has("splash")) {
+      // The intro splash's own cost: main-thread time over 1.6 s of it, from 200 ms after it appeared.
+      const shares: number[] = [];
+      for (let i = 0; i < loads; i++) {
+        const page = await context.newPage();
+        const cdp = await throttled(page, throttle);
+        await page.goto(`${backend.url}/demo.html`);
+        await page.getByTestId("intro-splash").waitFor({ timeout: 30000 });
+        await page.waitForTimeout(200);
+        if (profilePushes && i === 0) {
+          await traceWindow(page, 1.6, log);
+          await page.close();
+          continue;
+        }
+        const before = await taskSeconds(cdp);
+        const start = Date.now();
+        await page.waitForTimeout(1600);
+        const spent = (await taskSeconds(cdp)) - before;
+        shares.push(spent / ((Date.now() - start) / 1000));
+        await page.close();
+      }
+      log(`intro splash (${loads} loads): main thread ${fmt(median(shares) * 100)} % busy (median)`);
+    }
+
     if (only.has("idle") || only.has("connected") || only.has("push")) {
       const { page, cdp } = await openHome(context, backend.url, throttle);
       await skipIntro(page);
@@ -309,6 +336,7 @@ async function main(): Promise<void> {
       if (only.has("idle")) {
         const idle = await busy(page, cdp, seconds);
         log(`disconnected home: main thread ${fmt(idle.busy * 100)} % busy, ${fmt(idle.fps)} frames/s`);
+        if (profilePushes) await traceWindow(page, 2, log);
       }
       if (only.has("connected")) {
         await page.evaluate(() =>
@@ -334,6 +362,47 @@ async function main(): Promise<void> {
     await browser.close();
     await backend.close();
   }
+}
+
+/** Prints the main thread's work over a few seconds by kind of event, and the page's animations. */
+async function traceWindow(page: Page, wallSeconds: number, log: (line: string) => void): Promise<void> {
+  const browser = page.context().browser();
+  await browser?.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  await page.waitForTimeout(wallSeconds * 1000);
+  const trace = JSON.parse((await browser?.stopTracing())?.toString() ?? "{}") as {
+    traceEvents: { name: string; ph: string; dur?: number; tid: number; args?: { name?: string } }[];
+  };
+  // The renderer's main thread that did the most work (there is one renderer per page).
+  const mainThreads = new Set(
+    trace.traceEvents.filter((e) => e.ph === "M" && e.args?.name === "CrRendererMain").map((e) => e.tid),
+  );
+  const threads = new Map<number, number>();
+  for (const e of trace.traceEvents)
+    if (e.name === "RunTask" && e.dur && mainThreads.has(e.tid))
+      threads.set(e.tid, (threads.get(e.tid) ?? 0) + e.dur);
+  const main = [...threads].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const byName = new Map<string, number>();
+  for (const e of trace.traceEvents)
+    if (
+      e.ph === "X" &&
+      e.dur &&
+      e.tid === main &&
+      e.name !== "RunTask" &&
+      e.name !== "ThreadControllerImpl::RunTask"
+    )
+      byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+  log(`  the page's main thread, work per second by event (ms; events nest):`);
+  for (const [name, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    log(`  ${(us / 1000 / wallSeconds).toFixed(2).padStart(8)}  ${name}`);
+  const animations = await page.evaluate(() =>
+    document.getAnimations().map((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target as HTMLElement | null;
+      return `${a.constructor.name}:${target?.dataset.testid ?? target?.tagName ?? "?"}`;
+    }),
+  );
+  log(`  animations: ${animations.join(", ")}`);
 }
 
 /**
