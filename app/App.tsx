@@ -1,10 +1,11 @@
 import { AnimatePresence } from "motion/react";
 import { useEffect, useMemo } from "react";
 import { MotionFeatures } from "../core/motion";
-import { onDemand, useOnDemand } from "../core/onDemand";
+import { onDemand } from "../core/onDemand";
 import { Toaster } from "../core/toast";
 import { installModalInert } from "../core/ui/modal-inert";
 import { TooltipProvider } from "../core/ui/tooltip-delay";
+import { useOnDemand } from "../core/useOnDemand";
 import { IntroSplash } from "./IntroSplash";
 import { AccessBranch } from "./shell/AccessBranch";
 import { LazyDropView } from "./shell/lazyViews";

@@ -1,5 +1,5 @@
-// A part of the page that the first screen does not show, fetched the first time it is wanted and kept.
-import { type ComponentType, useEffect, useState } from "react";
+// A part of the page that the first screen does not show, fetched the first time it is wanted and kept
+// (useOnDemand.ts draws such a component). No framework here: the map's worker uses it too.
 
 export interface OnDemand<T> {
   /** The value once fetched, null before. */
@@ -28,32 +28,4 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
       return loading;
     },
   };
-}
-
-/**
- * The component of `part` once it has been wanted and fetched, null before; `onFailure` hears of a fetch
- * that failed (the part is fetched again the next time it is wanted).
- */
-export function useOnDemand<P extends object>(
-  part: OnDemand<ComponentType<P>>,
-  wanted: boolean,
-  onFailure?: () => void,
-): ComponentType<P> | null {
-  const [component, setComponent] = useState<ComponentType<P> | null>(part.current);
-  useEffect(() => {
-    if (component || !wanted) return;
-    let live = true;
-    part.fetch().then(
-      (next) => {
-        if (live) setComponent(() => next);
-      },
-      () => {
-        if (live) onFailure?.();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [part, component, wanted, onFailure]);
-  return component;
 }

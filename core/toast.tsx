@@ -3,8 +3,9 @@
 // so nothing of it is fetched before it is needed. The toasts asked for before the host stands wait for it.
 import { useEffect } from "react";
 import type { ExternalToast, ToasterProps } from "sonner";
-import { onDemand, useOnDemand } from "./onDemand";
+import { onDemand } from "./onDemand";
 import { createStore, useStore } from "./store";
+import { useOnDemand } from "./useOnDemand";
 
 /** What the toast functions return; passed back as `{ id }`, it updates that toast in place. */
 export type ToastId = string | number;

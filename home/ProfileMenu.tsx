@@ -4,10 +4,11 @@
 import { ChevronDown, Server } from "lucide-react";
 import type * as React from "react";
 import { useCallback, useState } from "react";
-import { onDemand, useOnDemand } from "../core/onDemand";
+import { onDemand } from "../core/onDemand";
 import { defaultServerLabel, type LatencyMap, type Profile } from "../core/records";
 import { Button } from "../core/ui/button";
 import { cn } from "../core/ui/cn";
+import { useOnDemand } from "../core/useOnDemand";
 import { findActiveProfile } from "./homeModel";
 
 /** Look shared by the profile trigger and the game-mode pill. */

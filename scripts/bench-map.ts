@@ -14,7 +14,7 @@
  * request interception (no server listens); the page is cross-origin isolated so that
  * performance.now() has its fine resolution. Chromium is taken from CHROMIUM_PATH or from PATH.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -39,6 +39,12 @@ import { drawMapFrame, drawMapMarkers, frameClockStep } from ${JSON.stringify(mo
 import * as painter from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "arcPainter.ts"))};
 import { buildArcList, speedFactor } from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "arcList.ts"))};
 import { fitMapFrame } from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "model.ts"))};
+${
+  // Newer maps take what draws the arcs as a kit of their own; older ones import it themselves.
+  existsSync(modulePath.replace(/mapFrame\.ts$/, "arcKit.ts"))
+    ? `import { arcKit } from ${JSON.stringify(modulePath.replace(/mapFrame\.ts$/, "arcKit.ts"))};`
+    : "const arcKit = undefined;"
+}
 
 const hosts = ["example.jp", "naver.com", "baidu.com", "example.sg", "globo.com", "github.com", "youtube.com", "nos.nl", "yandex.ru"];
 
@@ -131,7 +137,7 @@ export function run(frames, warmup, sections, count) {
   canvas.height = Math.round(box.height * r);
   ctx.setTransform(r, 0, 0, r, 0, 0);
   const { serverNodeDe } = { serverNodeDe: null };
-  const scene = { w: box.width, h: box.height, t: 0, serverEnd: window.__serverEnd, trServer: false };
+  const scene = { w: box.width, h: box.height, t: 0, serverEnd: window.__serverEnd, trServer: false, arcs: arcKit };
   const times = [];
   let arcs = 0;
   return new Promise((resolve) => {

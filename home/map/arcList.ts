@@ -1,6 +1,6 @@
 import { type FlowRecord, shieldMode } from "../../core/records";
 import { type MapArc, makeMapArc } from "./arcGeometry";
-import { type MapNode, nodeDistance, originNode, serverNodeDe, serverNodeTr } from "./model";
+import { type MapNode, nodeDistance, originNode } from "./model";
 import { baseDomain, guessHostRegion } from "./regions";
 import { showsTunnel } from "./tunnelStatus";
 
@@ -27,12 +27,8 @@ export const maxFlowArcs = 8;
 
 type Status = string;
 
-export { isTrServer } from "./serverEnd";
+export { isTrServer, serverEndFor } from "./serverEnd";
 export { showsTunnel } from "./tunnelStatus";
-
-export function serverEndFor(trServer: boolean): MapNode {
-  return trServer ? serverNodeTr : serverNodeDe;
-}
 
 /**
  * Groups the fresh flows by region, newest region first (equal times keep first-occurrence order).

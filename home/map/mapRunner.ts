@@ -1,10 +1,11 @@
 // The map's animation, whatever thread it runs on: the page's own (mapLoop.ts) or a worker that draws on
 // an offscreen canvas (mapWorkerHost.ts). Each frame reads the latest input; nothing is drawn and the clock
 // stands still while the page is hidden, and at most one frame is pending.
-import { serverEndFor } from "./arcList";
+
 import type { PlacedLabel } from "./labelPlacement";
 import { type ArcKit, drawMapFrame, type MapFrameInput, type MapScene, makeLabelCache } from "./mapFrame";
 import { mapFrameHeight, mapFrameWidth } from "./model";
+import { serverEndFor } from "./serverEnd";
 
 /** Where frames come from: the animation-frame clock of the page or of the worker. */
 export interface FrameScheduler {
