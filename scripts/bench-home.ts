@@ -17,7 +17,9 @@
  * Components are counted through the hook that the framework offers its developer tools, which sees
  * every commit with the components that did work in it. Chromium is taken from CHROMIUM_PATH or PATH.
  */
-import { resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { liftedAddressLimits, startTestBackend } from "../service/backend.testing";
 import { findChromium, option } from "./benchSupport";
@@ -34,7 +36,7 @@ const onlyArg = process.argv.indexOf("--only");
 const only = new Set(
   onlyArg >= 0
     ? (process.argv[onlyArg + 1] ?? "").split(",")
-    : ["render", "fetch", "idle", "connected", "push"],
+    : ["render", "splash", "fetch", "idle", "connected", "push"],
 );
 
 /**
@@ -250,31 +252,37 @@ async function main(): Promise<void> {
     log(`dist ${dist}, ${throttle}x CPU throttle`);
 
     if (only.has("fetch")) {
+      // A cold load that nobody touches. The demo's stand-in offers an update, whose notice would fetch the
+      // toast host before any input; its check goes unanswered here, as where there is no update.
       const page = await context.newPage();
-      const scripts = new Map<string, number>();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Network.enable");
       await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-      const urls = new Map<string, string>();
-      cdp.on("Network.responseReceived", (event) => {
-        const type = event.type;
-        if (type === "Script" || /\.js(\?|$)/.test(event.response.url))
-          urls.set(event.requestId, event.response.url);
-      });
-      cdp.on("Network.loadingFinished", (event) => {
-        const at = urls.get(event.requestId);
-        if (at) scripts.set(new URL(at).pathname.replace(/^\//, ""), event.encodedDataLength);
+      const scripts = new Map<string, number>();
+      page.on("requestfinished", (request) => {
+        const path = new URL(request.url()).pathname.replace(/^\//, "");
+        if (!path.endsWith(".js")) return;
+        void request.sizes().then((sizes) => scripts.set(path, sizes.responseBodySize));
       });
       await page.goto(`${backend.url}/demo.html`);
+      await page.evaluate(() =>
+        (
+          window as unknown as { __qorvanStandIn: { fault(m: string, f: object): void } }
+        ).__qorvanStandIn.fault("fetchUpdateInfo", { kind: "drop" }),
+      );
       await page.getByRole("button", { name: "BAĞLAN", exact: true }).waitFor({ timeout: 30000 });
       await page.waitForTimeout(3000);
       let total = 0;
       log("scripts fetched before the first input (bytes on the wire, compressed by the backend):");
-      for (const [path, bytes] of scripts) {
+      for (const [path, wire] of scripts) {
+        // A worker's own fetch has no sizes in the page's view: its file's gzip size stands in (marked *).
+        const bytes = wire > 0 ? wire : gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
         total += bytes;
-        log(`  ${fmt(bytes / 1024).padStart(7)} KiB  ${path}`);
+        log(`  ${fmt(bytes / 1024).padStart(7)} KiB  ${path}${wire > 0 ? "" : " *"}`);
       }
-      log(`  ${fmt(total / 1024).padStart(7)} KiB  together (demo page: includes the stand-in)`);
+      log(
+        `  ${fmt(total / 1024).padStart(7)} KiB  together (the demo page: the stand-in's own chunks included)`,
+      );
       await page.close();
     }
 

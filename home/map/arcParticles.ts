@@ -2,7 +2,7 @@
 import { arcEnvelope, curveFrameInto, flowParticles } from "./arcGeometry";
 import type { ArcPass } from "./arcPainter";
 import { particleColour } from "./arcStyles";
-import { copySprite, SpriteCache } from "./spriteCache";
+import { copySprite, releaseSprite, renderSprite, type Sprite } from "./spriteCache";
 
 /** Scratch [x, y, nx, ny] of one curve point. */
 const point = new Float64Array(4);
@@ -42,11 +42,47 @@ export function particleSpots(pass: ArcPass): ParticleSpot[] {
   return out;
 }
 
-/** Discs of the particles, rendered once per radius and quarter-pixel offset. */
-const discSprites = new SpriteCache(96);
 /** Particle centres are placed to a quarter of a device pixel, their opacity to 1/64. */
 const placeSteps = 4;
 const alphaSteps = 64;
+
+/**
+ * The discs of the particles, by pixel ratio, radius and quarter-pixel offset (16 of them), rendered on
+ * first use. Radii change only with the size factor, on a resize; past a few of them the cache starts over.
+ */
+const discs = new Map<number, Map<number, (Sprite | undefined)[]>>();
+
+function discSprite(radius: number, X: number, Y: number, r: number): Sprite | null {
+  let byRadius = discs.get(r);
+  if (!byRadius) {
+    byRadius = new Map();
+    discs.set(r, byRadius);
+  }
+  let offsets = byRadius.get(radius);
+  if (!offsets) {
+    if (byRadius.size >= 12) {
+      for (const list of byRadius.values()) for (const sprite of list) releaseSprite(sprite);
+      byRadius.clear();
+    }
+    offsets = [];
+    byRadius.set(radius, offsets);
+  }
+  const at = (X - Math.floor(X)) * placeSteps * placeSteps + (Y - Math.floor(Y)) * placeSteps;
+  const known = offsets[at];
+  if (known) return known;
+  // Where no canvas can be made (outside a browser) nothing is kept, and the disc is drawn in place.
+  const sprite = renderSprite(X, Y, r, {
+    box: () => ({ left: radius, top: radius, right: radius, bottom: radius }),
+    paint: (c) => {
+      c.fillStyle = particleColour;
+      c.beginPath();
+      c.arc(0, 0, radius, 0, Math.PI * 2);
+      c.fill();
+    },
+  });
+  if (sprite) offsets[at] = sprite;
+  return sprite;
+}
 
 /**
  * Particles drift along the curve; they have no error palette. Each is copied from a small rendering of
@@ -64,15 +100,7 @@ export function fillArcParticles(ctx: CanvasRenderingContext2D, pass: ArcPass): 
     const X = Math.round((spot.x * r + e) * placeSteps) / placeSteps;
     const Y = Math.round((spot.y * r + f) * placeSteps) / placeSteps;
     const radius = spot.radius;
-    const sprite = discSprites.sprite(`${radius}`, X, Y, r, {
-      box: () => ({ left: radius, top: radius, right: radius, bottom: radius }),
-      paint: (c) => {
-        c.fillStyle = particleColour;
-        c.beginPath();
-        c.arc(0, 0, radius, 0, Math.PI * 2);
-        c.fill();
-      },
-    });
+    const sprite = discSprite(radius, X, Y, r);
     if (level !== alpha) {
       ctx.globalAlpha = level;
       alpha = level;

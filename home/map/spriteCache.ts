@@ -113,15 +113,22 @@ export class SpriteCache {
 
   /** Drops every sprite (positions and sizes change only on resize, so this is rare). */
   clear(): void {
-    for (const sprite of this.sprites.values()) {
-      if (sprite && typeof ImageBitmap !== "undefined" && sprite.image instanceof ImageBitmap)
-        sprite.image.close();
-    }
+    for (const sprite of this.sprites.values()) releaseSprite(sprite);
     this.sprites.clear();
   }
 }
 
 /** Renders a sprite for an anchor at device position (X, Y); its offset is from ⌊X⌋, ⌊Y⌋. */
+export function renderSprite(X: number, Y: number, r: number, art: SpriteArt): Sprite | null {
+  return render(X, Y, r, art.box, art.paint);
+}
+
+/** Lets a sprite's bitmap go. */
+export function releaseSprite(sprite: Sprite | null | undefined): void {
+  if (sprite && typeof ImageBitmap !== "undefined" && sprite.image instanceof ImageBitmap)
+    sprite.image.close();
+}
+
 function render(
   X: number,
   Y: number,
