@@ -128,11 +128,13 @@ describe("header", () => {
         <ApprovedShell {...shell} />
       </TooltipProvider>,
     );
-    await user.click(screen.getByRole("button", { name: "qorvan Drop" }));
-    // The tooltips come with the first press; the icon buttons are new elements inside them from then on.
+    // The tooltips come with the first input (a press anywhere); the icon buttons are new elements inside
+    // them from then on, so they are looked up once the tooltips are there.
+    await user.click(screen.getByRole("banner"));
     await waitFor(() =>
       expect(screen.getByRole("button", { name: "Sanal LAN" })).toHaveAttribute("data-state"),
     );
+    await user.click(screen.getByRole("button", { name: "qorvan Drop" }));
     await user.click(screen.getByRole("button", { name: "Sanal LAN" }));
     await user.click(screen.getByRole("button", { name: "v3.3.0" }));
     expect(shell.onNavigate).toHaveBeenNthCalledWith(1, "drop");
