@@ -44,7 +44,7 @@ export interface HomeViewProps {
 export function HomeView({ snapshot, ...props }: HomeViewProps) {
   const live = useLiveSnapshotStore(snapshot);
   return (
-    <LiveSnapshotProvider store={live}>
+    <LiveSnapshotProvider value={live}>
       <HomeLayers connected={isConnected(snapshot.status)} {...props} />
     </LiveSnapshotProvider>
   );

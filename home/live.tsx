@@ -1,7 +1,7 @@
 // The snapshot of the home screen's latest render, for the small parts that change with every push (the
 // speeds, the map's inputs, the status texts): they read it on their own, so a push re-renders them and
 // not the layouts around them, whose motion would otherwise measure their boxes again on every push.
-import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
+import { createContext, useContext, useLayoutEffect, useState } from "react";
 import type { ConnectionSnapshot } from "../core/records";
 import { createStore, type Store, useStoreSelect } from "../core/store";
 
@@ -14,15 +14,8 @@ export function useLiveSnapshotStore(snapshot: ConnectionSnapshot): Store<Connec
   return store;
 }
 
-export function LiveSnapshotProvider({
-  store,
-  children,
-}: {
-  readonly store: Store<ConnectionSnapshot>;
-  readonly children: ReactNode;
-}) {
-  return <LiveSnapshot.Provider value={store}>{children}</LiveSnapshot.Provider>;
-}
+/** Gives the parts below the home screen's snapshot store (a plain provider: it costs no render of its own). */
+export const LiveSnapshotProvider = LiveSnapshot.Provider;
 
 /** One part of the home screen's snapshot; the caller renders again only when that part changes. */
 export function useLive<S>(select: (snapshot: ConnectionSnapshot) => S): S {
