@@ -27,8 +27,8 @@ describe("import direction", () => {
     ["service/db.ts", "../core/bridge/bridge", "service/ takes only core's records and contracts"],
     ["service/db.ts", "../native/seed", "service/ takes only core's records and contracts"],
     ["page/main.tsx", "../service/main", "the page never takes backend code"],
-  ])("refuses %s importing %s", (from, spec, reason) => {
-    const reports = check({ [from]: `import x from "${spec}";` });
+  ])("refuses %s importing %s", (from, specifier, reason) => {
+    const reports = check({ [from]: `import x from "${specifier}";` });
     expect(reports).toHaveLength(1);
     expect(reports[0]).toContain(reason);
   });
@@ -46,7 +46,7 @@ describe("import direction", () => {
           'import type { X } from "../core/records/types";\nimport "../core/bridge/contract";',
         "native/services.test.ts": 'import { prepareUpdateFeed } from "../service/updates";',
         "service/routes/admin.ts": 'import { key } from "../../core/backend/contract";',
-        "tests/e2e/home.spec.ts": 'import { x } from "../../service/backend.testing";',
+        "tests/e2e/home.specifier.ts": 'import { x } from "../../service/backend.testing";',
       }),
     ).toEqual([]);
   });

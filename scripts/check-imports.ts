@@ -112,13 +112,13 @@ function loadsServerCode(from: string): boolean {
   );
 }
 
-const resolved = (from: string, spec: string): string =>
-  withoutExtension(posix.normalize(posix.join(posix.dirname(from), spec)));
+const resolved = (from: string, specifier: string): string =>
+  withoutExtension(posix.normalize(posix.join(posix.dirname(from), specifier)));
 
 /** Why `from` may not load what the statement names at run time, or null when it may. */
-function serverCodeReason(from: string, spec: string, typeOnly: boolean): string | null {
+function serverCodeReason(from: string, specifier: string, typeOnly: boolean): string | null {
   if (typeOnly || loadsServerCode(from)) return null;
-  const named = spec.startsWith(".") ? resolved(from, spec) : spec;
+  const named = specifier.startsWith(".") ? resolved(from, specifier) : specifier;
   if (schemaModule.test(named))
     return "only the backend loads the schema module; take its types with `import type`";
   if (serverPackages.test(named)) return "only the backend loads the schema library and the server";
@@ -129,9 +129,9 @@ function serverCodeReason(from: string, spec: string, typeOnly: boolean): string
 export function importViolations(files: ReadonlyMap<string, string>): string[] {
   const reports: string[] = [];
   for (const [path, source] of files) {
-    for (const spec of importSpecifiers(source)) {
-      const reason = forbiddenReason(path, resolved(path, spec));
-      if (reason) reports.push(`${path}: imports ${spec} — ${reason}`);
+    for (const specifier of importSpecifiers(source)) {
+      const reason = forbiddenReason(path, resolved(path, specifier));
+      if (reason) reports.push(`${path}: imports ${specifier} — ${reason}`);
     }
     for (const { specifier, typeOnly } of importStatements(source)) {
       const reason = serverCodeReason(path, specifier, typeOnly);
