@@ -1,10 +1,11 @@
-// The title row of the statistics screen's cards: an icon and a level-two heading.
+// The title row of the statistics screen's cards: an icon and a level-two heading. Its icon and text stay
+// the same from one snapshot to the next, so it is not drawn again when the card around it is.
 import type { LucideIcon } from "lucide-react";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { CardTitle } from "../core/ui/card";
 import { cn } from "../core/ui/cn";
 
-export function CardHeading({
+export const CardHeading = memo(function CardHeading({
   icon: Icon,
   iconClassName = "text-muted-foreground",
   children,
@@ -19,4 +20,4 @@ export function CardHeading({
       <h2>{children}</h2>
     </CardTitle>
   );
-}
+});

@@ -9,6 +9,9 @@ import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from ".
 import { flowHandling } from "./flowFilter";
 import { flowTexts } from "./flowTexts";
 
+/** Narrow cells on a phone, with room kept at the table's two edges. */
+const edgeCells = "px-1.5 first:pl-3 last:pr-3 sm:px-2.5";
+
 /** Handling badges keep to a small size on a phone, where the host needs the row's width. */
 const handlingClass = "px-1.5 text-[0.625rem] sm:px-2 sm:text-xs";
 
@@ -82,20 +85,22 @@ const FlowRow = memo(function FlowRow({ flow }: { readonly flow: FlowRecord }) {
   );
 }, sameFlow);
 
-/** Narrow cells on a phone, with room kept at the table's two edges. */
-const edgeCells = "px-1.5 first:pl-3 last:pr-3 sm:px-2.5";
+/** The column heads, the same for every list. */
+const flowTableHeader = (
+  <TableHeader>
+    <TableRow className="hover:bg-transparent">
+      <TableHead className={edgeCells}>{flowTexts.columns.protocol}</TableHead>
+      <TableHead className={cn(edgeCells, "w-full")}>{flowTexts.columns.host}</TableHead>
+      <TableHead className={edgeCells}>{flowTexts.columns.handling}</TableHead>
+      <TableHead className={cn(edgeCells, "text-right")}>{flowTexts.columns.time}</TableHead>
+    </TableRow>
+  </TableHeader>
+);
 
 export const FlowTable = memo(function FlowTable({ flows }: { readonly flows: readonly FlowRecord[] }) {
   return (
     <Table>
-      <TableHeader>
-        <TableRow className="hover:bg-transparent">
-          <TableHead className={edgeCells}>{flowTexts.columns.protocol}</TableHead>
-          <TableHead className={cn(edgeCells, "w-full")}>{flowTexts.columns.host}</TableHead>
-          <TableHead className={edgeCells}>{flowTexts.columns.handling}</TableHead>
-          <TableHead className={cn(edgeCells, "text-right")}>{flowTexts.columns.time}</TableHead>
-        </TableRow>
-      </TableHeader>
+      {flowTableHeader}
       <TableBody>
         {flows.map((flow) => (
           <FlowRow key={flow.id} flow={flow} />

@@ -58,6 +58,8 @@ const gridRows: NonNullable<CartesianGridProps["horizontalCoordinatesGenerator"]
   const height = offset.height ?? 0;
   return [0, 1, 2, 3, 4].map((i) => top + (height * i) / 4);
 };
+/** No vertical lines: the grid is spared working out the horizontal axis's ticks for them. */
+const noGridColumns = () => [];
 const xDomain: [string, string] = ["dataMin", "dataMax"];
 
 interface TooltipEntry {
@@ -115,6 +117,7 @@ function chartParts(id: string) {
       <CartesianGrid
         vertical={false}
         horizontalCoordinatesGenerator={gridRows}
+        verticalCoordinatesGenerator={noGridColumns}
         strokeDasharray="3 3"
         strokeOpacity={0.7}
         stroke="var(--border)"
@@ -152,14 +155,21 @@ function SpeedAreas({ points }: { readonly points: readonly SpeedChartPoint[] })
   );
 }
 
+// The card's title and description are the same for every snapshot.
+const speedHeading = (
+  <>
+    <CardHeading icon={Activity}>{speedChartTexts.title}</CardHeading>
+    <CardDescription className="text-xs">{speedChartTexts.description}</CardDescription>
+  </>
+);
+
 export const LiveSpeedChart = memo(function LiveSpeedChart(props: LiveSpeedChartProps) {
   const { samples, downloadSpeedBps, uploadSpeedBps, isConnected } = props;
   const waiting = isWaitingForTraffic(samples, isConnected);
   return (
     <Card className="flex-1 gap-3 py-4" data-testid="speed-card">
       <CardHeader className="px-4">
-        <CardHeading icon={Activity}>{speedChartTexts.title}</CardHeading>
-        <CardDescription className="text-xs">{speedChartTexts.description}</CardDescription>
+        {speedHeading}
         <CardAction className="flex flex-col items-stretch gap-1 sm:flex-row">
           <SpeedBadge arrow="↓" bps={downloadSpeedBps} dotClass="bg-chart-1" />
           <SpeedBadge arrow="↑" bps={uploadSpeedBps} dotClass="bg-chart-2" />

@@ -59,21 +59,28 @@ export function statTiles(figures: StatTileFigures): readonly StatTile[] {
   ];
 }
 
+/** One tile: drawn again only when its own value changes. */
+const StatTileCard = memo(function StatTileCard({ label, value, icon: Icon, accentClass }: StatTile) {
+  return (
+    <li>
+      <Card className="gap-1.5 py-3">
+        <CardHeader className="flex items-center justify-between gap-2 px-4">
+          <span className="truncate text-muted-foreground text-xs">{label}</span>
+          <Icon aria-hidden className={cn("size-4 shrink-0", accentClass)} />
+        </CardHeader>
+        <CardContent className="px-4">
+          <span className="font-semibold text-lg tabular-nums">{value}</span>
+        </CardContent>
+      </Card>
+    </li>
+  );
+});
+
 export const StatTiles = memo(function StatTiles(figures: StatTileFigures) {
   return (
     <ul aria-label="Sayaçlar" className="grid grid-cols-2 gap-3 md:grid-cols-4">
       {statTiles(figures).map((tile) => (
-        <li key={tile.label}>
-          <Card className="gap-1.5 py-3">
-            <CardHeader className="flex items-center justify-between gap-2 px-4">
-              <span className="truncate text-muted-foreground text-xs">{tile.label}</span>
-              <tile.icon aria-hidden className={cn("size-4 shrink-0", tile.accentClass)} />
-            </CardHeader>
-            <CardContent className="px-4">
-              <span className="font-semibold text-lg tabular-nums">{tile.value}</span>
-            </CardContent>
-          </Card>
-        </li>
+        <StatTileCard key={tile.label} {...tile} />
       ))}
     </ul>
   );
