@@ -15,13 +15,8 @@ import { CardHeading } from "./CardHeading";
 import { FlowsToolbar } from "./FlowsToolbar";
 import { FlowTable } from "./FlowTable";
 import { allFlows, type FlowFilter, filterFlows, localAddressOf } from "./flowFilter";
-import { flowTexts } from "./flowTexts";
+import { flowsDescription, flowTexts } from "./flowTexts";
 import { commonVariant } from "./statsModel";
-
-/** The description's text around its two counts. */
-export function flowsDescription(flowCount: number, activeConnections: number): string {
-  return `Son ${flowCount} bağlantı ve DNS sorgusu · açık bağlantı: ${activeConnections}`;
-}
 
 interface LiveFlows {
   readonly recentCount: number;

@@ -27,7 +27,9 @@ describe("LiveSpeedChart", () => {
 
   it("the badges show the snapshot's current speeds, not the last sample", () => {
     render(<LiveSpeedChart samples={history} downloadSpeedBps={2048} uploadSpeedBps={512} isConnected />);
-    expect(screen.getByText("↓ 2.0 KB/s")).toBeInTheDocument();
-    expect(screen.getByText("↑ 512 B/s")).toBeInTheDocument();
+    for (const text of ["↓ 2.0 KB/s", "↑ 512 B/s"]) {
+      // Monospaced digits of equal width, so the figures do not jump as they change.
+      expect(screen.getByText(text)).toHaveClass("font-mono", "tabular-nums");
+    }
   });
 });

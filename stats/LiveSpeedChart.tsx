@@ -86,9 +86,10 @@ function SpeedTooltip({ active, payload }: { active?: boolean; payload?: readonl
   );
 }
 
+/** A current speed in monospaced digits; stacked on a phone, both badges take the width of the wider one. */
 function SpeedBadge({ arrow, bps, dotClass }: { arrow: string; bps: number; dotClass: string }) {
   return (
-    <Badge variant="secondary" className="justify-start tabular-nums">
+    <Badge variant="secondary" className="w-full justify-start font-mono tabular-nums sm:w-fit">
       <span aria-hidden className={`size-1.5 shrink-0 rounded-full ${dotClass}`} />
       {`${arrow} ${formatSpeed(bps)}`}
     </Badge>
