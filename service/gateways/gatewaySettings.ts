@@ -10,7 +10,7 @@ export const GatewaySettingSchema = Type.Object({
   name: Type.String({ minLength: 1, maxLength: 60 }),
   /** The public host name devices connect to; also the name the TLS certificate must carry. */
   host: Type.String({ minLength: 1, maxLength: 253 }),
-  /** Where the gateway runs ("Linux · Hetzner"), shown as it is. */
+  /** Where the gateway runs ("Linux · Frankfurt"), shown as it is. */
   platform: Type.String({ maxLength: 60 }),
   /** "customer" for a server the service runs for one customer (left out of the gateway count). */
   kind: Type.Union([Type.Literal("shared"), Type.Literal("customer")]),
