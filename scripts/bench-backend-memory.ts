@@ -23,6 +23,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
+import { textOption } from "./benchSupport";
 
 const mib = 1024 * 1024;
 const stalledConnections = 40;
@@ -33,12 +34,8 @@ const posts = 60;
 /** The largest chat attachment, decoded bytes. */
 const attachmentBytes = 2936012;
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
-const load = option("load", "both");
-const settleMs = Number(option("settle", "45")) * 1000;
+const load = textOption("load", "both");
+const settleMs = Number(textOption("settle", "45")) * 1000;
 const liftRelayLimits = process.argv.includes("--lift-relay-limits");
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

@@ -22,22 +22,16 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { liftedAddressLimits, startTestBackend } from "../service/backend.testing";
-import { findChromium, option } from "./benchSupport";
+import { findChromium, median, option, runScript, textOption } from "./benchSupport";
 
-const distArg = process.argv.indexOf("--dist");
-const dist = resolve(distArg >= 0 ? (process.argv[distArg + 1] ?? "dist") : "dist");
+const dist = resolve(textOption("dist", "dist"));
 const loads = Math.round(option("loads", 7));
 const seconds = option("seconds", 10);
 const pushes = Math.round(option("pushes", 15));
 const throttle = option("throttle", 4);
 /** Prints where the pushes' main-thread time goes (script functions by self time). */
 const profilePushes = process.argv.includes("--profile");
-const onlyArg = process.argv.indexOf("--only");
-const only = new Set(
-  onlyArg >= 0
-    ? (process.argv[onlyArg + 1] ?? "").split(",")
-    : ["render", "splash", "fetch", "idle", "connected", "push"],
-);
+const only = new Set(textOption("only", "render,splash,fetch,idle,connected,push").split(","));
 
 /**
  * In the page before anything runs: a developer-tools hook that counts the components rendered per commit,
@@ -154,10 +148,6 @@ interface Probe {
   lastCommitAt: number;
 }
 
-const median = (list: readonly number[]) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
 
 async function throttled(page: Page, rate: number): Promise<CDPSession> {
@@ -602,7 +592,4 @@ async function measurePushes(page: Page, cdp: CDPSession, log: (line: string) =>
   log(`  rendered by the last push: ${top}`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runScript(main, { stack: true });

@@ -10,17 +10,13 @@
  * the 2D context, by name, averaged over the frames); --root measures the map modules of another copy of
  * the source tree (to set two versions side by side).
  *
- * The harness page is bundled with vite into a temporary folder and served to the browser through
- * request interception (no server listens); the page is cross-origin isolated so that
+ * The harness page is bundled with vite into a temporary folder under node_modules/.cache and served to
+ * the browser through request interception (no server listens); the page is cross-origin isolated so that
  * performance.now() has its fine resolution. Chromium is taken from CHROMIUM_PATH or from PATH.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { findChromium, option } from "./benchSupport";
+import { option, percentile, repoRoot, runScript, textOption, withHarnessPage } from "./benchSupport";
 
 const frames = Math.round(option("frames", 600));
 const warmup = 60;
@@ -28,9 +24,7 @@ const throttle = option("throttle", 4);
 /** Times the frame's steps apart (clearing and arc list, glow, strands and pulses, particles, markers). */
 const bySection = process.argv.includes("--sections");
 const countCalls = process.argv.includes("--calls");
-const rootAt = process.argv.indexOf("--root");
-const sourceRoot =
-  rootAt >= 0 ? resolve(process.argv[rootAt + 1] ?? ".") : fileURLToPath(new URL("..", import.meta.url));
+const sourceRoot = resolve(textOption("root", repoRoot));
 const mapFrameModule = join(sourceRoot, "home/map/mapFrame.ts");
 
 /** The in-page harness: one canvas, the map scene and a frame loop that times each drawMapFrame call. */
@@ -163,58 +157,15 @@ export function run(frames, warmup, sections, count) {
 }
 `;
 
-async function bundleHarness(dir: string): Promise<string> {
-  const entry = join(dir, "harness.js");
-  writeFileSync(
-    entry,
-    `${harnessSource(mapFrameModule)}\nimport { serverNodeDe } from ${JSON.stringify(
-      join(sourceRoot, "home/map/model.ts"),
-    )};\nwindow.__serverEnd = serverNodeDe;\n`,
-  );
-  await build({
-    configFile: false,
-    root: dir,
-    logLevel: "warn",
-    build: {
-      outDir: join(dir, "out"),
-      emptyOutDir: true,
-      minify: true,
-      lib: { entry, formats: ["iife"], name: "mapBench", fileName: () => "bench.js" },
-    },
-  });
-  return readFileSync(join(dir, "out", "bench.js"), "utf8");
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[at] ?? Number.NaN;
-}
-
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), "qorvan-bench-map-"));
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const script = await bundleHarness(dir);
-    const origin = "https://bench.qorvan.test";
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const isolation = {
-      "Cross-Origin-Opener-Policy": "same-origin",
-      "Cross-Origin-Embedder-Policy": "require-corp",
-    };
-    await page.route(`${origin}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === "/bench.js")
-        return route.fulfill({ body: script, contentType: "text/javascript", headers: isolation });
-      return route.fulfill({
-        contentType: "text/html",
-        headers: isolation,
-        body: `<!doctype html><html><head><link rel="icon" href="data:,"></head>
+  const source = `${harnessSource(mapFrameModule)}\nimport { serverNodeDe } from ${JSON.stringify(
+    join(sourceRoot, "home/map/model.ts"),
+  )};\nwindow.__serverEnd = serverNodeDe;\n`;
+  const html = `<!doctype html><html><head><link rel="icon" href="data:,"></head>
 <body style="margin:0;background:#03060c"><canvas style="position:fixed;inset:0;width:100vw;height:100vh"></canvas>
-<script src="/bench.js"></script></body></html>`,
-      });
-    });
-    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-    await page.goto(`${origin}/`);
+<script src="/bench.js"></script></body></html>`;
+  const harness = { entry: "harness.js", source, name: "mapBench", styled: false, html, isolated: true };
+  await withHarnessPage(harness, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     const result = await page.evaluate(
@@ -271,13 +222,7 @@ async function main(): Promise<void> {
     console.log(
       `median ${percentile(sorted, 50).toFixed(3)} ms  p95 ${percentile(sorted, 95).toFixed(3)} ms  mean ${mean.toFixed(3)} ms  max ${(sorted[sorted.length - 1] ?? 0).toFixed(3)} ms`,
     );
-  } finally {
-    await browser.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runScript(main);

@@ -7,21 +7,15 @@
  *   node_modules/.bin/tsx scripts/bench-profile-menu.ts [--profiles 1000] [--runs 7] [--throttle 1]
  *
  * The harness page is bundled with vite (with the app's style sheet) in a temporary folder under
- * node_modules/.cache (so that it resolves the project's packages) and served to the browser through request interception (no server listens). Chromium is taken from CHROMIUM_PATH
- * or from PATH.
+ * node_modules/.cache (so that it resolves the project's packages) and served to the browser through
+ * request interception (no server listens). Chromium is taken from CHROMIUM_PATH or from PATH.
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import tailwindcss from "@tailwindcss/vite";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { findChromium, option } from "./benchSupport";
+import { median, option, repoRoot as repo, runScript, withHarnessPage } from "./benchSupport";
 
 const profiles = Math.round(option("profiles", 1000));
 const runs = Math.round(option("runs", 7));
 const throttle = option("throttle", 1);
-const repo = fileURLToPath(new URL("..", import.meta.url));
 
 /** The in-page harness: the menu with N profiles, and `open()`, which taps the trigger and times the open. */
 const harnessSource = `
@@ -83,56 +77,18 @@ export async function open(n) {
 }
 `;
 
-async function bundleHarness(dir: string): Promise<{ script: string; css: string }> {
-  const entry = join(dir, "harness.jsx");
-  writeFileSync(entry, harnessSource);
-  await build({
-    configFile: false,
-    root: repo,
-    logLevel: "warn",
-    plugins: [tailwindcss()],
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      outDir: join(dir, "out"),
-      emptyOutDir: true,
-      minify: true,
-      cssCodeSplit: false,
-      lib: { entry, formats: ["iife"], name: "menuBench", fileName: () => "bench.js", cssFileName: "bench" },
-      rollupOptions: {
-        onwarn(warning, warn) {
-          // Libraries mark their modules "use client"; a bundle for one page has no server side.
-          if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);
-        },
-      },
-    },
-  });
-  return {
-    script: readFileSync(join(dir, "out", "bench.js"), "utf8"),
-    css: readFileSync(join(dir, "out", "bench.css"), "utf8"),
-  };
-}
-
 async function main(): Promise<void> {
-  const cache = join(repo, "node_modules", ".cache");
-  mkdirSync(cache, { recursive: true });
-  const dir = mkdtempSync(join(cache, "qorvan-bench-menu-"));
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const { script, css } = await bundleHarness(dir);
-    const origin = "https://bench.qorvan.test";
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.route(`${origin}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === "/bench.js") return route.fulfill({ body: script, contentType: "text/javascript" });
-      if (path === "/bench.css") return route.fulfill({ body: css, contentType: "text/css" });
-      return route.fulfill({
-        contentType: "text/html",
-        body: `<!doctype html><html class="dark"><head><link rel="icon" href="data:,"><link rel="stylesheet" href="/bench.css"></head>
-<body><div id="root" style="display:flex;justify-content:center;padding-top:80px"></div><script src="/bench.js"></script></body></html>`,
-      });
-    });
-    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-    await page.goto(`${origin}/`);
+  const html = `<!doctype html><html class="dark"><head><link rel="icon" href="data:,"><link rel="stylesheet" href="/bench.css"></head>
+<body><div id="root" style="display:flex;justify-content:center;padding-top:80px"></div><script src="/bench.js"></script></body></html>`;
+  const harness = {
+    entry: "harness.jsx",
+    source: harnessSource,
+    name: "menuBench",
+    styled: true,
+    html,
+    isolated: false,
+  };
+  await withHarnessPage(harness, async (page) => {
     await page.evaluate(
       (n) => (window as unknown as { menuBench: { mount: (n: number) => void } }).menuBench.mount(n),
       profiles,
@@ -153,20 +109,13 @@ async function main(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const summary = (pick: (run: Run) => number) => {
       const sorted = results.map(pick).sort((a, b) => a - b);
-      const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-      return `median ${median.toFixed(1)} ms, worst ${(sorted.at(-1) ?? 0).toFixed(1)} ms`;
+      return `median ${median(sorted).toFixed(1)} ms, worst ${(sorted.at(-1) ?? 0).toFixed(1)} ms`;
     };
     console.log(`profile menu, ${profiles} profiles, ${runs} runs, ${throttle}x CPU throttle`);
     console.log(`open (tap to first frame of the menu): ${summary((r) => r.ms)}`);
     console.log(`every profile drawn:                  ${summary((r) => r.allMs)}`);
     console.log(`longest frame while drawing them:     ${summary((r) => r.longestFrame)}`);
-  } finally {
-    await browser.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runScript(main);

@@ -17,13 +17,8 @@
  * the project's packages) and served through request interception (no server listens), cross-origin
  * isolated so that performance.now() has its fine resolution. Chromium is taken from CHROMIUM_PATH or PATH.
  */
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import tailwindcss from "@tailwindcss/vite";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { findChromium, option } from "./benchSupport";
+import { option, percentile, repoRoot as root, runScript, withHarnessPage } from "./benchSupport";
 
 const updates = Math.round(option("updates", 60));
 const warmup = 5;
@@ -31,7 +26,6 @@ const intervalMs = option("interval", 1000);
 const throttle = option("throttle", 4);
 /** Also trace each update's whole main-thread work (its frame's style, layout and paint included). */
 const traced = process.argv.includes("--trace");
-const root = fileURLToPath(new URL("..", import.meta.url));
 const at = (path: string) => JSON.stringify(join(root, path));
 
 /** The in-page harness: the screen under LazyMotion, a snapshot source and a timed update. */
@@ -121,41 +115,6 @@ export function run(count, warmup, interval) {
 }
 `;
 
-async function bundleHarness(dir: string): Promise<{ script: string; style: string }> {
-  const entry = join(dir, "harness.tsx");
-  writeFileSync(entry, harnessSource);
-  await build({
-    configFile: false,
-    root: dir,
-    logLevel: "warn",
-    plugins: [tailwindcss()],
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      rollupOptions: {
-        onwarn(warning, warn) {
-          if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);
-        },
-      },
-      outDir: join(dir, "out"),
-      emptyOutDir: true,
-      minify: true,
-      cssCodeSplit: false,
-      lib: { entry, formats: ["iife"], name: "statsBench", fileName: () => "bench.js", cssFileName: "bench" },
-    },
-  });
-  const out = join(dir, "out");
-  const css = readdirSync(out).find((name) => name.endsWith(".css"));
-  return {
-    script: readFileSync(join(out, "bench.js"), "utf8"),
-    style: css ? readFileSync(join(out, css), "utf8") : "",
-  };
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] ?? Number.NaN;
-}
-
 const figures = (list: readonly number[]) => {
   const sorted = [...list].sort((a, b) => a - b);
   return `median ${percentile(sorted, 50).toFixed(2)} ms  p95 ${percentile(sorted, 95).toFixed(2)} ms  max ${(sorted.at(-1) ?? 0).toFixed(2)} ms`;
@@ -203,38 +162,17 @@ interface RunResult {
 }
 
 async function main(): Promise<void> {
-  // Inside the project, so that the harness resolves the packages the screen imports.
-  const cache = join(root, "node_modules", ".cache");
-  mkdirSync(cache, { recursive: true });
-  const dir = mkdtempSync(join(cache, "bench-stats-"));
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const { script, style } = await bundleHarness(dir);
-    const origin = "https://bench.qorvan.test";
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const isolation = {
-      "Cross-Origin-Opener-Policy": "same-origin",
-      "Cross-Origin-Embedder-Policy": "require-corp",
-    };
-    await page.route(`${origin}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === "/bench.js")
-        return route.fulfill({
-          body: script,
-          contentType: "text/javascript; charset=utf-8",
-          headers: isolation,
-        });
-      if (path === "/bench.css")
-        return route.fulfill({ body: style, contentType: "text/css; charset=utf-8", headers: isolation });
-      return route.fulfill({
-        contentType: "text/html; charset=utf-8",
-        headers: isolation,
-        body: `<!doctype html><html lang="tr"><head><meta charset="utf-8"><link rel="icon" href="data:,"><link rel="stylesheet" href="/bench.css"></head>
-<body><div id="root"></div><script src="/bench.js"></script></body></html>`,
-      });
-    });
-    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-    await page.goto(`${origin}/`);
+  const html = `<!doctype html><html lang="tr"><head><meta charset="utf-8"><link rel="icon" href="data:,"><link rel="stylesheet" href="/bench.css"></head>
+<body><div id="root"></div><script src="/bench.js"></script></body></html>`;
+  const harness = {
+    entry: "harness.tsx",
+    source: harnessSource,
+    name: "statsBench",
+    styled: true,
+    html,
+    isolated: true,
+  };
+  await withHarnessPage(harness, async (page) => {
     await page.getByTestId("speed-chart").locator("path.recharts-area-curve").first().waitFor();
     const cdp = await page.context().newCDPSession(page);
     /** One run of timed updates on the tab that is shown, with the CPU throttled. */
@@ -299,13 +237,7 @@ async function main(): Promise<void> {
           `  main thread      ${figures(result.mainThread)}  (traced: the update, its frame and what follows)`,
         );
     }
-  } finally {
-    await browser.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runScript(main);
