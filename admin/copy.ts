@@ -1,8 +1,6 @@
-import { copyToClipboard } from "../core/bridge";
-import { toast } from "../core/toast";
+import { copyWithToast } from "../core/copy";
 
 /** Copies the text and confirms it with a toast named by `label` (or says that it failed). */
-export async function copyWithToast(text: string, label: string): Promise<void> {
-  if (await copyToClipboard(text)) toast.success(`${label} kopyalandı`);
-  else toast.error("Panoya kopyalanamadı");
+export async function copyLabelled(text: string, label: string): Promise<void> {
+  await copyWithToast(text, { copied: `${label} kopyalandı`, failed: "Panoya kopyalanamadı" });
 }

@@ -1,7 +1,8 @@
 import { m } from "motion/react";
 import { useState } from "react";
-import { copyToClipboard, readClipboard } from "../core/bridge";
+import { readClipboard } from "../core/bridge";
 import { deleteDropItem, saveDropFile, sendDropText, uploadDropFile } from "../core/channels";
+import { copyWithToast } from "../core/copy";
 import type { DropItem } from "../core/records";
 import { toast } from "../core/toast";
 import { DropListCard, DropShareCard } from "./DropCards";
@@ -71,8 +72,7 @@ export function DropView() {
   }
 
   async function copyDropItemText(item: DropItem) {
-    if (await copyToClipboard(item.text ?? "")) toast.success(dropTexts.copied);
-    else toast.error(dropTexts.copyFailed);
+    await copyWithToast(item.text ?? "", { copied: dropTexts.copied, failed: dropTexts.copyFailed });
   }
 
   async function handleDropSaveItem(item: DropItem) {

@@ -1,6 +1,5 @@
 // Copying a room's values: a success toast names what was copied.
-import { copyToClipboard } from "../core/bridge";
-import { toast } from "../core/toast";
+import { copyWithToast } from "../core/copy";
 
 export const copyFailedText = "Panoya kopyalanamadı.";
 
@@ -8,9 +7,6 @@ export const copyFailedText = "Panoya kopyalanamadı.";
 export const copiedText = (label: string, text: string): string => `${label} kopyalandı: ${text}`;
 
 /** Copies the text; a success toast names it, a failure shows `failText` when one is given. */
-export async function copyValue(text: string, label: string, failText?: string): Promise<boolean> {
-  const copied = await copyToClipboard(text);
-  if (copied) toast.success(copiedText(label, text));
-  else if (failText !== undefined) toast.error(failText);
-  return copied;
+export function copyValue(text: string, label: string, failText?: string): Promise<boolean> {
+  return copyWithToast(text, { copied: copiedText(label, text), failed: failText });
 }

@@ -1,8 +1,7 @@
 // The flows tab's top bar: the search, the filter toggle and the local proxy's address.
 import { Copy, Search } from "lucide-react";
 import { memo } from "react";
-import { copyToClipboard } from "../core/bridge/clipboard";
-import { toast } from "../core/toast";
+import { copyWithToast } from "../core/copy";
 import { Badge } from "../core/ui/badge";
 import { Button } from "../core/ui/button";
 import { InputGroup, InputGroupAddon, InputGroupInput } from "../core/ui/input-group";
@@ -14,8 +13,10 @@ import { commonVariant } from "./statsModel";
 /** Copies the local address and says how it went; nothing happens without an address. */
 export async function copyLocalAddress(localAddress: string | null): Promise<void> {
   if (!localAddress) return;
-  if (await copyToClipboard(localAddress)) toast.success(`${flowTexts.copied}${localAddress}`);
-  else toast.error(flowTexts.copyFailed);
+  await copyWithToast(localAddress, {
+    copied: `${flowTexts.copied}${localAddress}`,
+    failed: flowTexts.copyFailed,
+  });
 }
 
 export interface FlowsToolbarProps {

@@ -1,5 +1,5 @@
 // The customers tab: adding a customer (with the job of the last automatic setup) and the customer list.
-import { copyWithToast } from "../copy";
+import { copyLabelled } from "../copy";
 import { AddCustomerCard } from "./AddCustomerCard";
 import { CustomerListCard } from "./CustomerListCard";
 import { customerExtendDays } from "./customerRules";
@@ -23,7 +23,7 @@ export function CustomersTab({
         onMode={customers.setAddMode}
         onChange={customers.updateForm}
         onSubmit={() => void writes.addCustomer()}
-        onCopy={(text, label) => void copyWithToast(text, label)}
+        onCopy={(text, label) => void copyLabelled(text, label)}
       />
       <CustomerListCard
         customers={customers.customers}

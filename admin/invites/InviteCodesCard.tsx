@@ -4,7 +4,7 @@ import { Badge } from "../../core/ui/badge";
 import { Button } from "../../core/ui/button";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "../../core/ui/card";
 import { Spinner } from "../../core/ui/spinner";
-import { copyWithToast } from "../copy";
+import { copyLabelled } from "../copy";
 import { useDevicesContext } from "../devices/context";
 import type { InviteCode } from "../records";
 
@@ -27,7 +27,7 @@ export function InviteRow({ invite }: { readonly invite: InviteCode }) {
           size="sm"
           variant="ghost"
           className="h-11 px-2.5"
-          onClick={() => void copyWithToast(invite.code, inviteCodeLabel)}
+          onClick={() => void copyLabelled(invite.code, inviteCodeLabel)}
         >
           <Copy aria-hidden />
           Kopyala
