@@ -6,6 +6,7 @@
 import { randomBytes } from "node:crypto";
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { errorCode } from "./errorCode";
 import { Refusal } from "./refusal";
 import { isStorageFull } from "./storageFaults";
 
@@ -50,8 +51,7 @@ export class BlobFolder {
     try {
       return readFileSync(this.path(blobId));
     } catch (error) {
-      if ((error as { code?: unknown }).code === "ENOENT")
-        throw new Refusal("Öğenin içeriği sunucuda bulunamadı.", 404);
+      if (errorCode(error) === "ENOENT") throw new Refusal("Öğenin içeriği sunucuda bulunamadı.", 404);
       throw error;
     }
   }

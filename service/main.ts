@@ -10,6 +10,7 @@
 import { routePath } from "../core/backend/contract";
 import { type RunningBackend, startBackend } from "./backend";
 import { type BackendSettings, settingsFromEnv } from "./config";
+import { errorCode } from "./errorCode";
 import { freePort, type GatewayLab, startGatewayLab } from "./lab/gatewayLab";
 import { type LabHost, startLabHost } from "./lab/labHost";
 import { StartFailure } from "./startFailure";
@@ -32,11 +33,11 @@ const settings: BackendSettings = {
 /** The one line for a start that failed for a known reason, or undefined. */
 function failureLine(error: unknown): string | undefined {
   if (error instanceof StartFailure) return error.message;
-  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
+  const code = errorCode(error);
   if (code === "EADDRINUSE")
     return `${settings.host}:${settings.port} adresi kullanımda; başka bir port seçin (QORVAN_PORT).`;
   if (code === "EACCES" || code === "EADDRNOTAVAIL")
-    return `${settings.host}:${settings.port} adresinde dinlenemiyor (${String(code)}); QORVAN_HOST ve QORVAN_PORT ayarlarını denetleyin.`;
+    return `${settings.host}:${settings.port} adresinde dinlenemiyor (${code}); QORVAN_HOST ve QORVAN_PORT ayarlarını denetleyin.`;
   return undefined;
 }
 

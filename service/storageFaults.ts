@@ -1,18 +1,14 @@
 // Faults of the backend's storage, told apart by their error codes: a full disk (or quota) from the file
 // system or from SQLite, and a damaged database file.
-
-const codeOf = (error: unknown): string => {
-  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === "string" ? code : "";
-};
+import { errorCode } from "./errorCode";
 
 /** The disk (or the user's quota on it) has no room left for what was being written. */
 export const isStorageFull = (error: unknown): boolean =>
-  ["ENOSPC", "EDQUOT", "SQLITE_FULL"].includes(codeOf(error));
+  ["ENOSPC", "EDQUOT", "SQLITE_FULL"].includes(errorCode(error));
 
 /** SQLite found its database file damaged (or not a database at all). */
 export const isDatabaseCorrupt = (error: unknown): boolean => {
-  const code = codeOf(error);
+  const code = errorCode(error);
   return code.startsWith("SQLITE_CORRUPT") || code === "SQLITE_NOTADB";
 };
 

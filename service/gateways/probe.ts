@@ -4,6 +4,7 @@
 import { isIP, type Socket, connect as tcpConnect } from "node:net";
 import { performance } from "node:perf_hooks";
 import { type TLSSocket, connect as tlsConnect } from "node:tls";
+import { errorCode } from "../errorCode";
 
 export interface ProbeTarget {
   readonly kind: "tcp" | "tls";
@@ -47,10 +48,7 @@ export function probeFailureText(code: string, timeoutMs: number): string {
   return `Bağlantı kurulamadı (${code})`;
 }
 
-const codeOf = (error: unknown): string => {
-  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === "string" && code !== "" ? code : "ERROR";
-};
+const codeOf = (error: unknown): string => errorCode(error) || "ERROR";
 
 export function probe(
   target: ProbeTarget,
