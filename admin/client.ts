@@ -14,6 +14,7 @@ import { adminRequest } from "../core/channels";
 import type { AdminResponse } from "../core/records";
 import { toast } from "../core/toast";
 import { adminBaseUrl } from "./addresses";
+import { filledText } from "./readers";
 
 /** What became of one call. */
 export type AdminOutcome =
@@ -50,13 +51,10 @@ export function isSuccess(response: AdminResponse): boolean {
   return response.ok && isRecord(response.data) && response.data.ok === true;
 }
 
-const nonEmptyText = (value: unknown): string | null =>
-  typeof value === "string" && value !== "" ? value : null;
-
 /** The failure text: the answer's `error`, else the response's `error`, else the call's fixed text. */
 export function failureText(response: AdminResponse, fallback: string): string {
-  const said = isRecord(response.data) ? nonEmptyText(response.data.error) : null;
-  return said ?? nonEmptyText(response.error) ?? fallback;
+  const said = isRecord(response.data) ? filledText(response.data.error) : null;
+  return said ?? filledText(response.error) ?? fallback;
 }
 
 /** The address of a call: the base address at the moment of the call, then the endpoint's path. */

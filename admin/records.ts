@@ -2,6 +2,7 @@
 // mistyped member takes the value the panel treats it as (absent counts as 0, empty or none).
 import type { AdminDeviceRecord } from "../core/backend/contract";
 import { isRecord, type UnknownRecord } from "../core/bridge/json";
+import { count, numberOrNull, text, textList } from "./readers";
 
 /**
  * A device as the panel reads it: the backend's record, with the members the panel may find missing in the
@@ -35,21 +36,18 @@ export interface AssignableServer {
   readonly kind: string;
 }
 
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-const count = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-const numberOrNull = (value: unknown): number | null =>
-  typeof value === "number" && Number.isFinite(value) ? value : null;
+/** A text member of these records; a number stands as its digits. */
+const textOrDigits = (value: unknown): string => (typeof value === "number" ? String(value) : text(value));
 
 export function readDevice(record: UnknownRecord): AdminDevice {
   return {
-    id: text(record.id),
-    name: text(record.name),
-    status: text(record.status),
+    id: textOrDigits(record.id),
+    name: textOrDigits(record.name),
+    status: textOrDigits(record.status),
     online: record.online === true,
-    platform: text(record.platform),
-    deviceIdShort: text(record.deviceIdShort),
-    inviteCode: text(record.inviteCode),
+    platform: textOrDigits(record.platform),
+    deviceIdShort: textOrDigits(record.deviceIdShort),
+    inviteCode: textOrDigits(record.inviteCode),
     totalBytes: count(record.totalBytes),
     bytesUp: count(record.bytesUp),
     bytesDown: count(record.bytesDown),
@@ -63,22 +61,24 @@ export function readDevice(record: UnknownRecord): AdminDevice {
     ipShareWarning: record.ipShareWarning === true,
     ipWarning: record.ipWarning === true,
     ipShareAutoLock: record.ipShareAutoLock === true,
-    allowedServers: Array.isArray(record.allowedServers)
-      ? record.allowedServers.filter((id): id is string => typeof id === "string")
-      : [],
+    allowedServers: textList(record.allowedServers),
   };
 }
 
 export function readInvite(record: UnknownRecord): InviteCode {
-  return { code: text(record.code), usedCount: count(record.usedCount), maxUses: count(record.maxUses) };
+  return {
+    code: textOrDigits(record.code),
+    usedCount: count(record.usedCount),
+    maxUses: count(record.maxUses),
+  };
 }
 
 export function readServer(record: UnknownRecord): AssignableServer {
   return {
-    id: text(record.id),
-    name: text(record.name),
+    id: textOrDigits(record.id),
+    name: textOrDigits(record.name),
     disabled: record.disabled === true,
-    kind: text(record.kind),
+    kind: textOrDigits(record.kind),
   };
 }
 

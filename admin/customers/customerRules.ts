@@ -3,6 +3,7 @@
 // records (narrowed from unknown; absent members take the value the tab treats them as).
 import type { ManualCustomerBody, ProvisionBody } from "../../core/backend/contract";
 import { isRecord, type UnknownRecord } from "../../core/bridge/json";
+import { filledText, numberOrNull, text, textList } from "../readers";
 import { customerTexts } from "./customerTexts";
 
 /** Days the extend button adds. */
@@ -127,9 +128,7 @@ export interface CustomersSummary {
   readonly alerts: readonly CustomerAlert[];
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-const number = (value: unknown): number | undefined =>
-  typeof value === "number" && Number.isFinite(value) ? value : undefined;
+const number = (value: unknown): number | undefined => numberOrNull(value) ?? undefined;
 const flag = (value: unknown): boolean | undefined => (typeof value === "boolean" ? value : undefined);
 /** The record without the members that are undefined. */
 const defined = <T extends object>(record: T): T =>
@@ -144,8 +143,7 @@ function readHealth(value: unknown): CustomerHealth | undefined {
     serviceActive: flag(value.serviceActive),
     cfActive: flag(value.cfActive),
     repairCount: number(value.repairCount),
-    alertReason:
-      typeof value.alertReason === "string" && value.alertReason !== "" ? value.alertReason : undefined,
+    alertReason: filledText(value.alertReason) ?? undefined,
   });
 }
 
@@ -156,7 +154,7 @@ export function readCustomer(record: UnknownRecord): Customer {
     enabled: record.enabled === true,
     expired: record.expired === true,
     expiresAt: number(record.expiresAt),
-    serverIp: typeof record.serverIp === "string" && record.serverIp !== "" ? record.serverIp : undefined,
+    serverIp: filledText(record.serverIp) ?? undefined,
     clientCount: number(record.clientCount) ?? 0,
     healthReport: readHealth(record.healthReport),
   });
@@ -200,11 +198,9 @@ export function readJob(record: UnknownRecord): ProvisionJob {
     customerPassword: text(record.customerPassword),
     status: text(record.status),
     step: text(record.step),
-    logs: Array.isArray(record.logs)
-      ? record.logs.filter((line): line is string => typeof line === "string")
-      : [],
+    logs: textList(record.logs),
     server: isRecord(server) ? { name: text(server.name), password: text(server.password) } : null,
-    error: typeof record.error === "string" && record.error !== "" ? record.error : null,
+    error: filledText(record.error),
   };
 }
 

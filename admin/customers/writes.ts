@@ -3,6 +3,7 @@
 import type { CustomerActionName } from "../../core/backend/contract";
 import { toast } from "../../core/toast";
 import { failureText, route, sendAdmin } from "../client";
+import { filledText, text } from "../readers";
 import { addCustomerRequest } from "./customerRules";
 import { customerTexts } from "./customerTexts";
 import type { CustomersState } from "./useCustomers";
@@ -22,15 +23,15 @@ export function customerWrites(adminKey: string, state: CustomersState) {
         if (request.kind === "auto") {
           const outcome = await sendAdmin(route("adminProvision", { body: request.body }), adminKey);
           if (outcome.kind === "unsent") return;
-          const jobId = outcome.kind === "ok" ? outcome.data.jobId : undefined;
-          if (outcome.kind !== "ok" || typeof jobId !== "string" || jobId === "") {
+          const jobId = outcome.kind === "ok" ? filledText(outcome.data.jobId) : null;
+          if (outcome.kind !== "ok" || jobId === null) {
             toast.error(failureText(outcome.response, customerTexts.provisionFailed));
             return;
           }
           const { customerId, customerPassword } = outcome.data;
           state.setProvisionJob({
             jobId,
-            customerId: typeof customerId === "string" ? customerId : "",
+            customerId: text(customerId),
             name: request.body.name,
             serverIp: request.body.serverIp,
             customerPassword:
@@ -74,7 +75,7 @@ export function customerWrites(adminKey: string, state: CustomersState) {
         return;
       }
       const { message } = outcome.data;
-      toast.success(typeof message === "string" && message !== "" ? message : customerTexts.actionDone);
+      toast.success(filledText(message) ?? customerTexts.actionDone);
       void state.loadCustomers(adminKey);
     },
   };

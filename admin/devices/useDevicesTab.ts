@@ -2,6 +2,7 @@
 import { useCallback, useMemo, useState } from "react";
 import { isRecord } from "../../core/bridge/json";
 import { route, sendAdmin } from "../client";
+import { filledText, text } from "../readers";
 import {
   type AdminDevice,
   type AssignableServer,
@@ -51,14 +52,10 @@ export function useDevicesTab() {
       if (typeof data.secondNodeSynced === "boolean") setSecondNodeSynced(data.secondNodeSynced);
       const notice = data.broadcast;
       if (!silent && isRecord(notice)) {
-        setBroadcastText(typeof notice.text === "string" ? notice.text : "");
-        setBroadcastLevel(typeof notice.level === "string" && notice.level !== "" ? notice.level : "info");
+        setBroadcastText(text(notice.text));
+        setBroadcastLevel(filledText(notice.level) ?? "info");
         setBroadcastActive(notice.active === true);
-        setBroadcastMinVersion(
-          typeof notice.minVersion === "string" && notice.minVersion !== ""
-            ? notice.minVersion
-            : defaultMinVersion,
-        );
+        setBroadcastMinVersion(filledText(notice.minVersion) ?? defaultMinVersion);
       }
     } finally {
       if (!silent) setDevicesLoading(false);

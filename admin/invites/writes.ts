@@ -3,6 +3,7 @@ import type { BroadcastSaveBody } from "../../core/backend/contract";
 import { isRecord } from "../../core/bridge/json";
 import { route, runWrite } from "../client";
 import { type DevicesTabState, defaultMinVersion } from "../devices/useDevicesTab";
+import { count } from "../readers";
 
 export const inviteCreateFailedText = "Davet kodu oluşturulamadı";
 export const inviteDeleteFailedText = "Davet kodu silinemedi";
@@ -66,8 +67,7 @@ export function inviteWrites(adminKey: string, tab: DevicesTabState) {
         // An empty record: the body is exactly the two characters "{}".
         call: route("adminSecondNodeSync", { body: {} }),
         fallback: syncFailedText,
-        success: (data) =>
-          `Velmor düğümü senkronize edildi (${typeof data.count === "number" ? data.count : 0} cihaz)`,
+        success: (data) => `Velmor düğümü senkronize edildi (${count(data.count)} cihaz)`,
         busy: tab.setSecondNodeSyncing,
         afterSuccess: () => tab.setSecondNodeSynced(true),
       });

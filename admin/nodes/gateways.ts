@@ -1,5 +1,6 @@
 // A gateway (a VPN server devices connect to) as the gateway health read lists it.
 import type { UnknownRecord } from "../../core/bridge/json";
+import { count, text } from "../readers";
 
 export interface Gateway {
   readonly id: string;
@@ -16,14 +17,12 @@ export interface Gateway {
   readonly detail: string;
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 export function readGateway(record: UnknownRecord): Gateway {
   return {
     id: text(record.id),
     name: text(record.name),
     ok: record.ok === true,
-    latencyMs: typeof record.latencyMs === "number" ? record.latencyMs : 0,
+    latencyMs: count(record.latencyMs),
     status: typeof record.status === "number" ? record.status : text(record.status),
     error: typeof record.error === "string" ? record.error : null,
     disabled: record.disabled === true,

@@ -1,6 +1,7 @@
 // A node status answer as the node card reads it: every member narrowed; the relay counts and the flows
 // count only when the answer carries them, the services as an empty list when it does not.
 import { isRecord, type UnknownRecord } from "../../core/bridge/json";
+import { count, numberOrNull, text } from "../readers";
 
 export interface NodeServiceEntry {
   readonly name: string;
@@ -27,9 +28,6 @@ export interface NodeStatsView {
   readonly services: readonly NodeServiceEntry[];
 }
 
-const count = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 export function readNodeStats(data: UnknownRecord): NodeStatsView {
   const lan = data.lanStats;
   const chat = data.chatStats;
@@ -48,7 +46,7 @@ export function readNodeStats(data: UnknownRecord): NodeStatsView {
     uptimeSec: count(data.uptimeSec),
     lanStats: isRecord(lan) ? { rooms: count(lan.rooms), peers: count(lan.peers) } : null,
     chatStats: isRecord(chat) ? { rooms: count(chat.rooms), users: count(chat.users) } : null,
-    activeSockets: typeof data.activeSockets === "number" ? data.activeSockets : null,
+    activeSockets: numberOrNull(data.activeSockets),
     services: Array.isArray(data.services)
       ? data.services.filter(isRecord).map((entry) => ({
           name: text(entry.name),

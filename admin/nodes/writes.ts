@@ -5,15 +5,13 @@ import { isRecord } from "../../core/bridge/json";
 import { toast } from "../../core/toast";
 import type { AdminNode } from "../addresses";
 import { failureText, route, sendAdmin } from "../client";
+import { filledText } from "../readers";
 import { type AssignableServer, readList, readServer } from "../records";
 import { nodeTexts, serviceLogLines } from "./nodeTexts";
 import type { NodesState } from "./useNodes";
 
 /** Delay of the silent node check after a restart. */
 export const recheckDelayMs = 1500;
-
-const nonEmpty = (value: unknown): string | null =>
-  typeof value === "string" && value !== "" ? value : null;
 
 export type NodeWrites = ReturnType<typeof nodeWrites>;
 
@@ -60,7 +58,7 @@ export function nodeWrites(
         }
         // The exchange's own success is enough here; the answer's `ok` is not looked at.
         if (!outcome.response.ok) {
-          toast.error(nonEmpty(outcome.response.error) ?? nodeTexts.restartFailed);
+          toast.error(filledText(outcome.response.error) ?? nodeTexts.restartFailed);
           return;
         }
         toast.success(nodeTexts.restarted(node.name, service));
@@ -83,8 +81,8 @@ export function nodeWrites(
       }
       const { response } = outcome;
       const data = isRecord(response.data) ? response.data : null;
-      const logs = response.ok ? nonEmpty(data?.logs) : null;
-      const content = logs ?? nonEmpty(response.error) ?? nonEmpty(data?.error) ?? nodeTexts.logFailed;
+      const logs = response.ok ? filledText(data?.logs) : null;
+      const content = logs ?? filledText(response.error) ?? filledText(data?.error) ?? nodeTexts.logFailed;
       nodes.setLogDialog({ title, content, loading: false });
     },
   };
