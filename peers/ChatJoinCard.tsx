@@ -3,9 +3,8 @@ import type { ChatState } from "../core/records";
 import { Badge } from "../core/ui/badge";
 import { Button } from "../core/ui/button";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "../core/ui/card";
-import { FieldError } from "../core/ui/field";
 import { chatRoomPlaceholder, normalizeChatCode } from "./chatModel";
-import { RoomCodeField, TextField } from "./fields";
+import { joinState, RoomJoinFields } from "./fields";
 
 export interface ChatJoinForm {
   readonly roomCode: string;
@@ -25,8 +24,7 @@ export const chatInfoBadges = ["Resim ve dosya", "Yazıyor göstergesi", "PC + A
 
 /** The chat screen while not in a room: room code, name and password. */
 export function ChatJoinCard({ chat, form, onChange, onNewCode, onJoin }: ChatJoinCardProps) {
-  const connecting = chat.status === "connecting";
-  const error = chat.status === "error" && chat.message ? chat.message : null;
+  const { connecting, error } = joinState(chat);
   return (
     <Card>
       <CardHeader>
@@ -39,32 +37,21 @@ export function ChatJoinCard({ chat, form, onChange, onNewCode, onJoin }: ChatJo
         </CardDescription>
       </CardHeader>
       <CardContent className="flex flex-col gap-4">
-        <RoomCodeField
-          id="mob-chat-room"
-          value={form.roomCode}
-          placeholder={chatRoomPlaceholder}
+        <RoomJoinFields
+          idPrefix="mob-chat"
+          roomCode={form.roomCode}
+          roomPlaceholder={chatRoomPlaceholder}
           normalize={normalizeChatCode}
-          onChange={(roomCode) => onChange({ roomCode })}
+          nameLabel="Görünen Ad"
+          name={form.displayName}
+          password={form.roomPassword}
+          passwordPlaceholder="Boş bırakılabilir"
+          error={error}
+          onRoomCode={(roomCode) => onChange({ roomCode })}
+          onName={(displayName) => onChange({ displayName })}
+          onPassword={(roomPassword) => onChange({ roomPassword })}
           onNewCode={onNewCode}
         />
-        <TextField
-          id="mob-chat-name"
-          label="Görünen Ad"
-          value={form.displayName}
-          maxLength={24}
-          autoComplete="nickname"
-          onChange={(event) => onChange({ displayName: event.target.value })}
-        />
-        <TextField
-          id="mob-chat-pass"
-          label="Oda Şifresi (İsteğe Bağlı)"
-          type="password"
-          value={form.roomPassword}
-          placeholder="Boş bırakılabilir"
-          autoComplete="off"
-          onChange={(event) => onChange({ roomPassword: event.target.value })}
-        />
-        <FieldError>{error}</FieldError>
         <div className="flex flex-wrap gap-1.5">
           {chatInfoBadges.map((text) => (
             <Badge key={text} variant="secondary">

@@ -3,8 +3,7 @@ import type { LanState } from "../core/records";
 import { Button } from "../core/ui/button";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "../core/ui/card";
 import { cn } from "../core/ui/cn";
-import { FieldError } from "../core/ui/field";
-import { RoomCodeField, TextField } from "./fields";
+import { joinState, RoomJoinFields } from "./fields";
 import type { LanForm, LanFormChange } from "./LanView";
 import { type LanGame, lanGames, lanRoomPlaceholder } from "./lanModel";
 import { roomCodeCase } from "./roomCode";
@@ -23,8 +22,7 @@ export interface LanJoinCardProps {
 
 /** The LAN screen while not in a room: the game picker and the join form. */
 export function LanJoinCard({ lan, game, form, onChange, ...actions }: LanJoinCardProps) {
-  const connecting = lan.status === "connecting";
-  const error = lan.status === "error" && lan.message ? lan.message : null;
+  const { connecting, error } = joinState(lan);
   return (
     <Card>
       <CardHeader>
@@ -73,32 +71,20 @@ export function LanJoinCard({ lan, game, form, onChange, ...actions }: LanJoinCa
           </p>
         </fieldset>
 
-        <RoomCodeField
-          id="mob-lan-room"
-          value={form.roomCode}
-          placeholder={lanRoomPlaceholder}
+        <RoomJoinFields
+          idPrefix="mob-lan"
+          roomCode={form.roomCode}
+          roomPlaceholder={lanRoomPlaceholder}
           normalize={roomCodeCase}
-          onChange={(roomCode) => onChange({ roomCode })}
+          nameLabel="Oyuncu / Cihaz Adı"
+          name={form.playerName}
+          password={form.roomPassword}
+          error={error}
+          onRoomCode={(roomCode) => onChange({ roomCode })}
+          onName={(playerName) => onChange({ playerName })}
+          onPassword={(roomPassword) => onChange({ roomPassword })}
           onNewCode={actions.onNewCode}
         />
-        <TextField
-          id="mob-lan-name"
-          label="Oyuncu / Cihaz Adı"
-          value={form.playerName}
-          maxLength={24}
-          autoComplete="nickname"
-          onChange={(event) => onChange({ playerName: event.target.value })}
-        />
-        <TextField
-          id="mob-lan-pass"
-          label="Oda Şifresi (İsteğe Bağlı)"
-          type="password"
-          value={form.roomPassword}
-          autoComplete="off"
-          onChange={(event) => onChange({ roomPassword: event.target.value })}
-        />
-
-        <FieldError>{error}</FieldError>
 
         <div className="flex flex-col gap-2">
           <Button

@@ -3,6 +3,7 @@ import type * as React from "react";
 import { Button } from "../core/ui/button";
 import { CardAction } from "../core/ui/card";
 import { cn } from "../core/ui/cn";
+import { FieldError } from "../core/ui/field";
 import { Input } from "../core/ui/input";
 import { Label } from "../core/ui/label";
 
@@ -21,7 +22,7 @@ export function TextField({ id, label, className, ...props }: TextFieldProps) {
   );
 }
 
-export interface RoomCodeFieldProps {
+interface RoomCodeFieldProps {
   readonly id: string;
   readonly value: string;
   readonly placeholder: string;
@@ -32,14 +33,7 @@ export interface RoomCodeFieldProps {
 }
 
 /** "Oda Kodu" with the button that fills in a new random code. */
-export function RoomCodeField({
-  id,
-  value,
-  placeholder,
-  normalize,
-  onChange,
-  onNewCode,
-}: RoomCodeFieldProps) {
+function RoomCodeField({ id, value, placeholder, normalize, onChange, onNewCode }: RoomCodeFieldProps) {
   return (
     <div className="flex flex-col gap-2">
       <Label htmlFor={id}>Oda Kodu</Label>
@@ -67,6 +61,71 @@ export function RoomCodeField({
       </div>
     </div>
   );
+}
+
+export interface RoomJoinFieldsProps {
+  /** The fields' ids are this with "-room", "-name" and "-pass". */
+  readonly idPrefix: string;
+  readonly roomCode: string;
+  readonly roomPlaceholder: string;
+  /** The room code field's own step on every change. */
+  readonly normalize: (text: string) => string;
+  readonly nameLabel: string;
+  readonly name: string;
+  readonly password: string;
+  readonly passwordPlaceholder?: string;
+  /** The join's failure, shown under the fields. */
+  readonly error: string | null;
+  readonly onRoomCode: (code: string) => void;
+  readonly onName: (name: string) => void;
+  readonly onPassword: (password: string) => void;
+  readonly onNewCode: () => void;
+}
+
+/** A room's join form: its code, the name the others see, an optional password and the join's failure. */
+export function RoomJoinFields(props: RoomJoinFieldsProps) {
+  const { idPrefix } = props;
+  return (
+    <>
+      <RoomCodeField
+        id={`${idPrefix}-room`}
+        value={props.roomCode}
+        placeholder={props.roomPlaceholder}
+        normalize={props.normalize}
+        onChange={props.onRoomCode}
+        onNewCode={props.onNewCode}
+      />
+      <TextField
+        id={`${idPrefix}-name`}
+        label={props.nameLabel}
+        value={props.name}
+        maxLength={24}
+        autoComplete="nickname"
+        onChange={(event) => props.onName(event.target.value)}
+      />
+      <TextField
+        id={`${idPrefix}-pass`}
+        label="Oda Şifresi (İsteğe Bağlı)"
+        type="password"
+        value={props.password}
+        placeholder={props.passwordPlaceholder}
+        autoComplete="off"
+        onChange={(event) => props.onPassword(event.target.value)}
+      />
+      <FieldError>{props.error}</FieldError>
+    </>
+  );
+}
+
+/** What a join card shows of its room's state: whether it is connecting, and the failure to show. */
+export function joinState(state: { readonly status: string; readonly message?: string | null }): {
+  readonly connecting: boolean;
+  readonly error: string | null;
+} {
+  return {
+    connecting: state.status === "connecting",
+    error: state.status === "error" && state.message ? state.message : null,
+  };
 }
 
 /** The room card's title: beside the actions, over both header rows, so that the two stand centred. */
