@@ -3,7 +3,6 @@
 import type { AdminDevice } from "../records";
 
 export type DeviceStatusFilter = "all" | "online" | "expiring" | "ip_alert" | "revoked";
-export type DeviceOsFilter = "all" | "windows" | "android" | "ios";
 export type DeviceSort = "last_seen" | "traffic" | "expiry" | "name";
 
 export interface DeviceCounts {

@@ -61,11 +61,6 @@ export function asNumberOrNumericText<F>(value: unknown, fallback: F): number | 
   return asNumber(value, fallback);
 }
 
-/** A true-like value in the JavaScript sense. */
-export function isTrueLike(value: unknown): boolean {
-  return Boolean(value);
-}
-
 /** The elements of a list that are records; anything that is not a list gives null. */
 export function recordList(value: unknown): UnknownRecord[] | null {
   return Array.isArray(value) ? value.filter(isRecord) : null;

@@ -67,13 +67,6 @@ export function bezierTangent(arc: MapArc, u: number): [number, number] {
   ];
 }
 
-/** Unit normal of the curve at u; a zero tangent counts as length 1 (the normal is then zero). */
-export function arcNormal(arc: MapArc, u: number): [number, number] {
-  const [tx, ty] = bezierTangent(arc, u);
-  const len = Math.sqrt(tx * tx + ty * ty) || 1;
-  return [-ty / len, tx / len];
-}
-
 /**
  * Writes the curve point and the unit normal at u into out as [x, y, nx, ny], without allocating;
  * a zero tangent counts as length 1 (the normal is then zero).
