@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../core/channels/promises.testing";
 import type { JsonValue } from "../core/records";
 import { toast } from "../core/toast";
 import { AdminPanel } from "./AdminPanel";
-import { answer, deferred, FakeAdminBackend } from "./adminBackend.fake";
+import { answer, FakeAdminBackend } from "./adminBackend.fake";
 
 // The panel's module reads the remote configuration when it loads: no network in these tests.
 vi.hoisted(() => {

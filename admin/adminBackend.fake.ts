@@ -26,15 +26,6 @@ export function answer(data: JsonValue, statusCode = 200): AdminResponse {
   return { ok, statusCode, latencyMs: 12, data, error };
 }
 
-/** A promise with its settle functions, to hold an answer until the test lets it go. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 export class FakeAdminBackend {
   readonly calls: LoggedCall[] = [];
   readonly handlers = new Map<string, AdminHandler>();

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installBridge, resetBridgeAfterEach } from "../core/bridge/bridge.fake";
 import * as channels from "../core/channels";
+import { deferred } from "../core/channels/promises.testing";
 import type { DropItem } from "../core/records";
 import { toast } from "../core/toast";
 import { DropView, dropTexts } from "./DropView";
@@ -25,16 +26,6 @@ const send = vi.mocked(channels.sendDropText);
 const upload = vi.mocked(channels.uploadDropFile);
 const save = vi.mocked(channels.saveDropFile);
 const remove = vi.mocked(channels.deleteDropItem);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const text = (id: string, body = `not ${id}`): DropItem => ({
   id,

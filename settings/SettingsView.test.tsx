@@ -1,16 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { listInstalledApps, testKeepAlive, testServer } from "../core/channels";
+import { deferred } from "../core/channels/promises.testing";
 import { accentStorageKey, surfaceStorageKey } from "../core/theme";
-import {
-  apps,
-  config,
-  deferred,
-  keepAliveResult,
-  profile,
-  renderSettings,
-  serverResult,
-} from "./settingsView.testing";
+import { apps, config, keepAliveResult, profile, renderSettings, serverResult } from "./settingsView.testing";
 
 vi.mock("../core/channels", () => ({
   listInstalledApps: vi.fn(),

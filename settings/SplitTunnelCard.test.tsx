@@ -1,8 +1,9 @@
 import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { listInstalledApps } from "../core/channels";
+import { deferred } from "../core/channels/promises.testing";
 import type { InstalledApp } from "../core/records";
-import { apps, config, deferred, renderSettings } from "./settingsView.testing";
+import { apps, config, renderSettings } from "./settingsView.testing";
 
 vi.mock("../core/channels", () => ({
   listInstalledApps: vi.fn(),

@@ -27,17 +27,6 @@ export function config(patch: Partial<VpnConfig> = {}): VpnConfig {
   return { ...makeDefaultConfig(), ...patch };
 }
 
-/** A promise with its settle functions, for answers a test gives when it wants. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 export const serverResult = (patch: Partial<ServerTestResult> = {}): ServerTestResult => ({
   ok: true,
   statusCode: 200,

@@ -2,6 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { measureLatencyTargets } from "../core/channels";
+import { deferred } from "../core/channels/promises.testing";
 import { type ConnectionSnapshot, defaultSnapshot, type LatencyResult } from "../core/records";
 import { giveElementsABox } from "./chartBox.testing";
 import { StatsView } from "./StatsView";
@@ -19,17 +20,6 @@ const result = (id: string, avgMs: number | null, jitterMs: number | null = 1.5)
   lossPct: avgMs === null ? 100 : 0,
   viaTunnel: id === "a",
 });
-
-/** A promise whose end the test decides. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(snapshot: Partial<ConnectionSnapshot> = {}) {
   const user = userEvent.setup();

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../core/channels/promises.testing";
 import type { AdminResponse, JsonValue } from "../../core/records";
 import { toast } from "../../core/toast";
-import { answer, deferred, type FakeAdminBackend } from "../adminBackend.fake";
+import { answer, type FakeAdminBackend } from "../adminBackend.fake";
 import { accessListAnswer, mountPanel, serveSignedIn, settle } from "../panel.testing";
 
 // The panel's module reads the remote configuration when it loads: no network in these tests.

@@ -1,4 +1,5 @@
-// Test helper: watches a promise so a test can ask whether it has settled yet, and how.
+// Test helpers for promises: one watched so a test can ask whether it has settled yet, and how; one whose end
+// the test decides.
 
 export interface Tracked<T> {
   readonly settled: boolean;
@@ -23,6 +24,17 @@ export function track<T>(promise: Promise<T>): Tracked<T> {
     },
   );
   return state;
+}
+
+/** A promise with its settle functions, to hold an answer until the test lets it go. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
 }
 
 /** Lets every queued promise continuation run. */
