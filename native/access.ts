@@ -3,6 +3,7 @@
 import type { NativeAccessRecord } from "../core/records";
 import { type ApiReply, type DeviceApi, errorText } from "./deviceApi";
 import type { LastAccess, StandInStorage } from "./storage";
+import { errorMessage } from "./thrown";
 
 const statuses = new Set(["approved", "pending", "suspended", "unregistered"]);
 
@@ -57,7 +58,7 @@ export class AccessKeeper {
       record = accessRecordFrom(await call(), this.#last);
     } catch (error) {
       // The service could not be asked: the last known standing stays, with the reason.
-      return { ...this.current(), ok: false, error: error instanceof Error ? error.message : String(error) };
+      return { ...this.current(), ok: false, error: errorMessage(error) };
     }
     // A refusal (such as a wrong invite code) still reports the standing after the call.
     this.#last = {

@@ -1,6 +1,7 @@
 // Calls into the page: the global callbacks that the page installs. A callback that is not installed (yet) is
 // skipped, as the app's native part does when the page has not finished loading.
 import type { NativeCallbackName, NativeCallbacks } from "../core/bridge/contract";
+import { errorMessage } from "./thrown";
 
 export type CallbackArgs<N extends NativeCallbackName> = Parameters<NativeCallbacks[N]>;
 
@@ -17,7 +18,7 @@ export function callPageLoose(name: NativeCallbackName, args: readonly unknown[]
     (callback as (...a: readonly unknown[]) => void)(...args);
   } catch (error) {
     // A page callback that throws must not break the native side's own work.
-    console.error(`qorvan stand-in: ${name} threw`, error instanceof Error ? error.message : String(error));
+    console.error(`qorvan stand-in: ${name} threw`, errorMessage(error));
   }
   return true;
 }

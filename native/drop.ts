@@ -4,6 +4,7 @@ import type { DropAnswer } from "../core/bridge/contract";
 import type { DropItem } from "../core/records";
 import { type ApiReply, type DeviceApi, errorText } from "./deviceApi";
 import { saveFile } from "./files";
+import { errorMessage } from "./thrown";
 
 function asDropItem(value: unknown): DropItem | null {
   if (typeof value !== "object" || value === null) return null;
@@ -56,7 +57,7 @@ export class DropChannel {
     try {
       return await work(token);
     } catch (error) {
-      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+      return { ok: false, error: errorMessage(error) };
     }
   }
 

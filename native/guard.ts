@@ -12,6 +12,7 @@ import {
 } from "../core/bridge/contract";
 import { callPageLoose } from "./callbacks";
 import { corruptAnswer, type Fault, type FaultTable } from "./faults";
+import { errorMessage } from "./thrown";
 
 /** What a request's handler settles with once its work is done: the payload, or null for nothing to tell. */
 export type RequestOutcome<K extends RequestName> = Promise<
@@ -77,10 +78,7 @@ function guardRequest(name: RequestName, method: AnyMethod, faults: FaultTable):
       })
       .catch((error: unknown) => {
         // Handlers answer their failures themselves; this only keeps a slip from going unnoticed.
-        console.error(
-          `qorvan stand-in: ${name} failed`,
-          error instanceof Error ? error.message : String(error),
-        );
+        console.error(`qorvan stand-in: ${name} failed`, errorMessage(error));
       });
   };
 }

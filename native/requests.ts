@@ -12,6 +12,7 @@ import { probeLatencyTargets } from "./latency";
 import { runPortalLogin } from "./portalLogin";
 import type { Random } from "./random";
 import { probeServer } from "./serverProbe";
+import { errorMessage } from "./thrown";
 import {
   type DownloadedPackage,
   downloadUpdate,
@@ -37,7 +38,6 @@ export interface RequestDeps {
 }
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The notice from the backend's answer, or null when it has none. */
 export function broadcastFrom(body: Readonly<Record<string, unknown>>): Broadcast | null {
@@ -59,7 +59,7 @@ export function makeRequestHandlers(deps: RequestDeps): RequestHandlers {
     try {
       return updateAnswerFrom(readManifest(await api.updateManifest()));
     } catch (error) {
-      return { ok: false, error: message(error) };
+      return { ok: false, error: errorMessage(error) };
     }
   }
 
@@ -73,7 +73,7 @@ export function makeRequestHandlers(deps: RequestDeps): RequestHandlers {
       deps.openPackage(pkg);
       return { ok: true, needsPermission: false };
     } catch (error) {
-      return { ok: false, error: message(error) };
+      return { ok: false, error: errorMessage(error) };
     } finally {
       installing = false;
     }

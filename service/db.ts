@@ -3,6 +3,7 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { StartFailure } from "./startFailure";
+import { errorMessage } from "./thrown";
 
 export type Db = Database.Database;
 
@@ -116,7 +117,7 @@ export function openDb(dataDir: string, fileName = dbFileName): Db {
   } catch (error) {
     db?.close();
     if (error instanceof StartFailure) throw error;
-    const message = oneLine(error instanceof Error ? error.message : String(error));
+    const message = oneLine(errorMessage(error));
     if (error instanceof Database.SqliteError) throw new StartFailure(damagedLine(file, message));
     throw new StartFailure(`Veritabanı açılamadı: ${file} (${message}).`);
   }
@@ -158,7 +159,7 @@ export class DbHealth {
           reader.close();
         }
       } catch (error) {
-        finding = oneLine(error instanceof Error ? error.message : String(error));
+        finding = oneLine(errorMessage(error));
       }
       if (finding !== "ok") this.damaged(finding);
     }

@@ -6,9 +6,9 @@
 import { randomBytes } from "node:crypto";
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { errorCode } from "./errorCode";
 import { Refusal } from "./refusal";
 import { isStorageFull } from "./storageFaults";
+import { errorCode } from "./thrown";
 
 const blobIdRule = /^[0-9a-f]{32}$/;
 const partialRule = /^[0-9a-f]{32}\.part$/;

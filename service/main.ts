@@ -10,10 +10,10 @@
 import { routePath } from "../core/backend/contract";
 import { type RunningBackend, startBackend } from "./backend";
 import { type BackendSettings, settingsFromEnv } from "./config";
-import { errorCode } from "./errorCode";
 import { freePort, type GatewayLab, startGatewayLab } from "./lab/gatewayLab";
 import { type LabHost, startLabHost } from "./lab/labHost";
 import { StartFailure } from "./startFailure";
+import { errorCode } from "./thrown";
 
 const demo = process.argv.includes("--demo");
 const lab:

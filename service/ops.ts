@@ -22,6 +22,7 @@ import { Provisioner } from "./provision/provisioner";
 import { tunnelRelease } from "./provision/tunnelRelease";
 import type { ChatRelay } from "./relay/chat";
 import type { LanRelay } from "./relay/lan";
+import { errorMessage } from "./thrown";
 import type { UpdateFeed } from "./updates";
 
 export interface Ops {
@@ -237,7 +238,7 @@ export function createOps(settings: BackendSettings, parts: OpsParts): Ops {
       try {
         checkPackage();
       } catch (error) {
-        logs.updates.add(error instanceof Error ? error.message : String(error));
+        logs.updates.add(errorMessage(error));
       }
       void gateways.start();
       monitor.start();

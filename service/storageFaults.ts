@@ -1,6 +1,6 @@
 // Faults of the backend's storage, told apart by their error codes: a full disk (or quota) from the file
 // system or from SQLite, and a damaged database file.
-import { errorCode } from "./errorCode";
+import { errorCode } from "./thrown";
 
 /** The disk (or the user's quota on it) has no room left for what was being written. */
 export const isStorageFull = (error: unknown): boolean =>

@@ -10,6 +10,7 @@ import type { HostKeyStore } from "../provision/hostKeys";
 import type { MonitorKey } from "../provision/monitorKey";
 import { metricsCommand, restartCommand, stopCommand, tunnelUnits } from "../provision/setupSteps";
 import { openSsh, type SshConnection } from "../provision/ssh";
+import { errorMessage } from "../thrown";
 import type { CustomerRow, CustomerStore, HealthFindings } from "./customerStore";
 import { checkServerUrl } from "./inputRules";
 import { parseMetrics } from "./metrics";
@@ -195,7 +196,7 @@ export class CustomerMonitor {
         this.timings.sshTimeoutMs,
       );
     } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+      return errorMessage(error);
     }
     const run = (command: string) => connection.exec(command, { timeoutMs: this.timings.commandTimeoutMs });
     try {
@@ -244,7 +245,7 @@ export class CustomerMonitor {
         repairFailed,
       };
     } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+      return errorMessage(error);
     } finally {
       connection.end();
     }

@@ -4,7 +4,7 @@
 import { isIP, type Socket, connect as tcpConnect } from "node:net";
 import { performance } from "node:perf_hooks";
 import { type TLSSocket, connect as tlsConnect } from "node:tls";
-import { errorCode } from "../errorCode";
+import { errorCode } from "../thrown";
 
 export interface ProbeTarget {
   readonly kind: "tcp" | "tls";

@@ -3,6 +3,7 @@
 // again and "active" once it serves; requests for a part that is not active are answered 503 (see gate.ts).
 import type { NodeService, NodeServiceName } from "../../core/backend/contract";
 import { Refusal } from "../refusal";
+import { errorMessage } from "../thrown";
 import { LogRing } from "./logRing";
 
 export type ServiceState = "active" | "deactivating" | "activating" | "failed";
@@ -28,8 +29,6 @@ export const serviceTexts = {
   stopFailed: (reason: string) => `Durdurulurken hata: ${reason}`,
   startFailed: (reason: string) => `Başlatılamadı: ${reason}`,
 } as const;
-
-const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A part with a log of its own, built from its two steps. */
 export function servicePart(
@@ -101,7 +100,7 @@ export class NodeServices {
     try {
       await part.stop();
     } catch (error) {
-      part.log.add(serviceTexts.stopFailed(reasonOf(error)));
+      part.log.add(serviceTexts.stopFailed(errorMessage(error)));
     }
     this.states.set(part.name, "activating");
     part.log.add(serviceTexts.stopped);
@@ -122,7 +121,7 @@ export class NodeServices {
       part.log.add(serviceTexts.running);
     } catch (error) {
       this.states.set(part.name, "failed");
-      part.log.add(serviceTexts.startFailed(reasonOf(error)));
+      part.log.add(serviceTexts.startFailed(errorMessage(error)));
     }
   }
 

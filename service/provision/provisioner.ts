@@ -16,6 +16,7 @@ import {
 import { probe } from "../gateways/probe";
 import type { LogRing } from "../nodes/logRing";
 import { Refusal } from "../refusal";
+import { errorMessage } from "../thrown";
 import type { HostKeyStore } from "./hostKeys";
 import { type Job, JobStore, jobTexts } from "./jobStore";
 import type { MonitorKey } from "./monitorKey";
@@ -158,7 +159,7 @@ export class Provisioner {
           this.settings.connectTimeoutMs,
         );
       } catch (error) {
-        throw new StepFailure(setupLabels.connect, error instanceof Error ? error.message : String(error));
+        throw new StepFailure(setupLabels.connect, errorMessage(error));
       }
       // From here on only the monitor key signs in; the password is not needed again.
       login.sshPassword = "";
@@ -183,7 +184,7 @@ export class Provisioner {
             timeoutMs: this.settings.commandTimeoutMs,
           });
         } catch (error) {
-          throw new StepFailure(step.label, error instanceof Error ? error.message : String(error));
+          throw new StepFailure(step.label, errorMessage(error));
         }
         const output = `${result.stdout}\n${result.stderr}`
           .split("\n")
@@ -223,7 +224,7 @@ export class Provisioner {
     } catch (error) {
       if (this.closed) return;
       const label = error instanceof StepFailure ? error.label : job.step;
-      const reason = redact(error instanceof Error ? error.message : String(error), secrets);
+      const reason = redact(errorMessage(error), secrets);
       job.status = "error";
       job.step = label;
       job.error = provisionTexts.stepFailed(label, reason);
