@@ -1,7 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { settleAnimations } from "./pages/app";
+import { axeProblems } from "./quality";
 
 async function violations(page: Page) {
   // Text caught halfway through a fade (a toast arriving, expiring or moving back in the stack) has no fixed
@@ -14,9 +13,7 @@ async function violations(page: Page) {
       .first()
       .hover({ timeout: 2000 })
       .catch(() => undefined);
-  await settleAnimations(page);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  return axeProblems(page);
 }
 
 test("the access gate and the home screen have no accessibility violations", async ({

@@ -1,12 +1,17 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { ChatState, LanState } from "../../core/records";
 import { expect, test } from "./fixtures";
-import { screenshot, settleAnimations } from "./pages/app";
+import { screenshot } from "./pages/app";
 import { ChatPage } from "./pages/chatPage";
 import { DropPage } from "./pages/dropPage";
 import { makePng } from "./png";
-import { checkedSizes, contrastMatrixProblems, cutOffProblems, hitAreaProblems } from "./quality";
+import {
+  axeProblems,
+  checkedSizes,
+  contrastMatrixProblems,
+  cutOffProblems,
+  hitAreaProblems,
+} from "./quality";
 
 const now = Date.now();
 const picture = `data:image/png;base64,${makePng(120, 72, (x, y) => [30 + x, 90 + y, 200 - x]).toString("base64")}`;
@@ -92,12 +97,6 @@ const chatRoom: ChatState = {
   ],
 };
 
-async function axeViolations(page: Page): Promise<string[]> {
-  await settleAnimations(page);
-  const result = await new AxeBuilder({ page }).include("main").disableRules(["meta-viewport"]).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
-
 /** Scrolls the page and every list of the region that scrolls to its end (or back to its top); true when one did. */
 function scrollAll(page: Page, region: string, toEnd: boolean): Promise<boolean> {
   return page.evaluate(
@@ -127,7 +126,7 @@ async function audit(page: Page, screen: string, shot: string) {
   expect.soft(await hitAreaProblems(page, { region }), `${shot}: touch targets`).toEqual([]);
   expect.soft(await cutOffProblems(page, { region }), `${shot}: cut off`).toEqual([]);
   expect.soft(await contrastMatrixProblems(page, { region }), `${shot}: contrast`).toEqual([]);
-  expect.soft(await axeViolations(page), `${shot}: audit`).toEqual([]);
+  expect.soft(await axeProblems(page, { include: "main" }), `${shot}: audit`).toEqual([]);
   if (await scrollAll(page, region, true)) await screenshot(page, `${shot}-end`);
   await scrollAll(page, region, false);
 }

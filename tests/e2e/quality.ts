@@ -1,6 +1,7 @@
 // Page-quality checks that every screen's browser tests share: touch targets, text contrast over the theme
 // matrix, and content that is cut off. Each returns a list of problems (empty when the page passes), so a
 // test can `expect(await check(page)).toEqual([])` and read every fault at once in the failure.
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import {
   accentAttribute,
@@ -467,4 +468,24 @@ export async function boxesIntersect(page: Page, first: string, second: string):
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
   const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
   return w > 0.5 && h > 0.5;
+}
+
+export interface AxeOptions {
+  /** Only this part of the page is audited (a selector); the whole page unless told. */
+  include?: string;
+  /**
+   * A dialog is open: the rest of the page is inert, so its top heading is out of reach and the dialog lies
+   * outside the landmarks. The two rules about the page as a whole cannot hold then; every other rule runs.
+   */
+  modal?: boolean;
+}
+
+/** Accessibility violations of the page as it stands, once every animation that ends has ended. */
+export async function axeProblems(page: Page, options: AxeOptions = {}): Promise<string[]> {
+  await settleAnimations(page);
+  let builder = new AxeBuilder({ page });
+  if (options.include) builder = builder.include(options.include);
+  if (options.modal) builder = builder.disableRules(["page-has-heading-one", "region"]);
+  const result = await builder.analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }

@@ -1,10 +1,14 @@
-import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { settleAnimations, skipIntro } from "./pages/app";
+import { skipIntro } from "./pages/app";
 import type { HomePage } from "./pages/homePage";
 import type { SettingsPage, SettingsTabName } from "./pages/settingsPage";
-import { checkedSizes, contrastMatrixProblems, cutOffProblems, hitAreaProblems } from "./quality";
+import {
+  axeProblems,
+  checkedSizes,
+  contrastMatrixProblems,
+  cutOffProblems,
+  hitAreaProblems,
+} from "./quality";
 
 /** Home as a fresh device, then the settings from the header once the welcome toast has gone. */
 async function openSettings(homePage: HomePage, settingsPage: SettingsPage) {
@@ -181,15 +185,6 @@ const slug: Readonly<Record<SettingsTabName, string>> = {
   Yönetim: "admin",
 };
 
-async function violations(page: Page, modal = false): Promise<string[]> {
-  await settleAnimations(page);
-  // While a dialog is open the rest of the page is inert, so its top heading is out of reach and the dialog
-  // lies outside the landmarks: those two rules about the page as a whole cannot hold then.
-  const builder = new AxeBuilder({ page });
-  const result = await (modal ? builder.disableRules(["page-has-heading-one", "region"]) : builder).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
-
 /** The settings screen, with the header's crowded row held to its own smaller targets. */
 const screenRegion = "[data-testid=settings-view]";
 
@@ -204,7 +199,7 @@ test("each tab passes the accessibility audit and keeps its text contrast in eve
   for (const name of tabs) {
     await settings.showTab(name);
     if (name === "Filtre") await expect(settings.appRows.first()).toBeVisible();
-    expect.soft(await violations(page), `audit of ${name}`).toEqual([]);
+    expect.soft(await axeProblems(page), `audit of ${name}`).toEqual([]);
     expect
       .soft(await contrastMatrixProblems(page, { region: screenRegion }), `contrast of ${name}`)
       .toEqual([]);
@@ -217,7 +212,7 @@ test("each tab passes the accessibility audit and keeps its text contrast in eve
   await settings.keepAliveCard.getByRole("switch", { name: "Otomatik giriş" }).click();
   await settings.keepAliveCard.getByRole("button", { name: /Girişi Dene/ }).click();
   await expect(settings.keepAliveResult).toContainText("Giriş Başarısız");
-  expect.soft(await violations(page), "audit with results").toEqual([]);
+  expect.soft(await axeProblems(page), "audit with results").toEqual([]);
   expect
     .soft(await contrastMatrixProblems(page, { region: screenRegion }), "contrast with results")
     .toEqual([]);
@@ -228,7 +223,7 @@ test("each tab passes the accessibility audit and keeps its text contrast in eve
   await page.getByRole("button", { name: /Kullanımı Sıfırla/ }).click();
   const dialog = page.getByRole("alertdialog");
   await expect(dialog).toBeVisible();
-  expect.soft(await violations(page, true), "audit of the reset dialog").toEqual([]);
+  expect.soft(await axeProblems(page, { modal: true }), "audit of the reset dialog").toEqual([]);
   expect
     .soft(await contrastMatrixProblems(page, { region: "[role=alertdialog]" }), "dialog contrast")
     .toEqual([]);

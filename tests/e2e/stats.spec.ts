@@ -1,16 +1,14 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { settleAnimations } from "./pages/app";
 import type { HomePage } from "./pages/homePage";
 import type { StatsPage } from "./pages/statsPage";
-import { checkedSizes, contrastMatrixProblems, cutOffProblems, hitAreaProblems } from "./quality";
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await settleAnimations(page);
-  const result = await new AxeBuilder({ page }).include("main").disableRules(["meta-viewport"]).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+import {
+  axeProblems,
+  checkedSizes,
+  contrastMatrixProblems,
+  cutOffProblems,
+  hitAreaProblems,
+} from "./quality";
 
 /** A fresh device, connected from the orb, with the statistics open and no toast left over. */
 async function openConnected(page: Page, home: HomePage, stats: StatsPage): Promise<void> {
@@ -113,10 +111,10 @@ test("both tabs pass the accessibility audit", async ({ page, homePage, statsPag
   await openConnected(page, homePage, stats);
   await stats.latencyButton.click();
   await expect(stats.latencyRows).toHaveCount(6);
-  expect(await axeViolations(page)).toEqual([]);
+  expect(await axeProblems(page, { include: "main" })).toEqual([]);
   await stats.flowsTab.click();
   await expect(stats.flowRows.first()).toBeVisible();
-  expect(await axeViolations(page)).toEqual([]);
+  expect(await axeProblems(page, { include: "main" })).toEqual([]);
 });
 
 for (const size of checkedSizes) {

@@ -1,7 +1,6 @@
 // The operator panel: its sign-in card, the tab bar and the devices tab with its four cards.
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
-import { settleAnimations } from "./app";
+import { axeProblems } from "../quality";
 
 export class AdminPanelPage {
   readonly keyInput: Locator;
@@ -86,9 +85,6 @@ export class AdminPanelPage {
 
   /** Accessibility violations of the panel as it stands, once every animation that ends has ended. */
   async violations(): Promise<string[]> {
-    await settleAnimations(this.page);
-    // The app runs full-screen in a web view without zoom: its viewport setting turns zooming off on purpose.
-    const result = await new AxeBuilder({ page: this.page }).disableRules(["meta-viewport"]).analyze();
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+    return axeProblems(this.page);
   }
 }
