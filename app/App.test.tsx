@@ -5,7 +5,6 @@ import { FakeBridge, type FakeBridgeOptions, profile, wrongPasswordText } from "
 import { pushCallbackNames } from "../core/bridge/contract";
 import {
   type ConnectionSnapshot,
-  defaultServerLabel,
   makeDefaultConfig,
   makeDefaultSnapshot,
   type VpnConfig,
@@ -96,13 +95,15 @@ afterEach(() => {
 });
 
 describe("native pushes", () => {
-  it("stores a pushed snapshot completed and re-reads the configuration once per new non-empty host", () => {
-    const { bridge } = start();
+  it("stores a pushed snapshot as it came and re-reads the configuration once per new non-empty host", () => {
+    const { bridge } = start({
+      state: { config: config({ serverUrl: "https://tr1.velmor.example" }), snapshot: snapshot() },
+    });
     const reads = bridge.count("getVpnState");
     const pushed = snapshot({ status: "connected", serverHost: "" });
     push.snapshot(pushed);
-    // An empty host falls back to the configured address's host (none here: the server label), as in a read.
-    expect(home().snapshot).toEqual({ ...pushed, serverHost: defaultServerLabel });
+    // Only the state read derives a missing host from the configured address; a push keeps its own.
+    expect(home().snapshot).toEqual(pushed);
     push.snapshot(snapshot({ serverHost: "a.example" }));
     expect(bridge.count("getVpnState")).toBe(reads);
 

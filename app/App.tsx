@@ -35,7 +35,7 @@ const unlockDialog = onDemand(() =>
 export function App() {
   const { state, set, current, stores } = useAppStore();
   const UnlockDialog = useOnDemand(unlockDialog, state.unlockDialog.open);
-  useNativeCallbacks(set, current);
+  useNativeCallbacks(set);
   const profiles = useProfileHandlers(set, current);
   const settings = useSettingsHandlers(set);
   const access = useAccessHandlers(set);

@@ -22,7 +22,7 @@ import { checkForUpdate } from "../../core/channels/update";
 import { toast } from "../../core/toast";
 import { accessFromPush } from "./accessPush";
 import { appTexts } from "./texts";
-import type { AppCurrent, AppSetters } from "./useAppStore";
+import type { AppSetters } from "./useAppStore";
 
 export const accessRecheckDelayMs = 250;
 export const startupPullDelayMs = 2600;
@@ -36,9 +36,10 @@ export function announceUpdate(latestVersion: string): void {
 
 /**
  * Installs the six push callbacks and starts the start-up timers; all of it goes again on unmount. A pushed
- * record goes through the same completion as a read one, so no member of the wrong type reaches a screen.
+ * record goes through the same completion as a read one, so no member of the wrong type reaches a screen;
+ * only the read derives a missing server host from the configuration, a pushed one stays as it came.
  */
-export function useNativeCallbacks(set: AppSetters, current: AppCurrent): void {
+export function useNativeCallbacks(set: AppSetters): void {
   useEffect(() => {
     let mounted = true;
 
@@ -76,7 +77,7 @@ export function useNativeCallbacks(set: AppSetters, current: AppCurrent): void {
     // The native part sends whole records; a push that is not a record at all is ignored.
     window.__onNativeSnapshot = (pushed: unknown) => {
       if (!isRecord(pushed)) return;
-      set.snapshot(completeSnapshot(pushed, current.current.config));
+      set.snapshot(completeSnapshot(pushed));
       const host = pushed.serverHost;
       if (typeof host === "string" && host !== "" && host !== lastServerHost) {
         lastServerHost = host;
@@ -114,5 +115,5 @@ export function useNativeCallbacks(set: AppSetters, current: AppCurrent): void {
       window.clearTimeout(startupTimer);
       for (const name of pushCallbackNames) delete window[name];
     };
-  }, [set, current]);
+  }, [set]);
 }

@@ -112,14 +112,18 @@ function completeFlow(raw: UnknownRecord, index: number): FlowRecord {
   return overlay({ ...emptyFlow }, { ...raw, id: usable ? id : `flow-${index}` });
 }
 
-/** A whole `ConnectionSnapshot`; `serverHost` falls back to the host of the completed config's address. */
-export function completeSnapshot(raw: unknown, config: VpnConfig): ConnectionSnapshot {
+/**
+ * A whole `ConnectionSnapshot`. Given the completed config (the state read), an empty `serverHost` falls
+ * back to the host of its address; without one (a pushed snapshot) the host stays as it came.
+ */
+export function completeSnapshot(raw: unknown, config?: VpnConfig): ConnectionSnapshot {
   const source = isRecord(raw) ? raw : {};
   const merged = overlay(makeDefaultSnapshot(), source);
   const host = source.serverHost;
+  const derived = config === undefined ? merged.serverHost : hostFromServerUrl(config.serverUrl);
   return {
     ...merged,
-    serverHost: typeof host === "string" && host !== "" ? host : hostFromServerUrl(config.serverUrl),
+    serverHost: typeof host === "string" && host !== "" ? host : derived,
     speedHistory: completeList(source.speedHistory, (sample) => overlay({ ...emptySample }, sample)),
     recentFlows: completeList(source.recentFlows, completeFlow),
   };
