@@ -84,6 +84,9 @@ const host = onDemand(() => import("./toastHost").then((module) => module.ToastH
 
 const inputs = ["pointerdown", "keydown"] as const;
 
+/** A host that could not be fetched is fetched again at the next toast or input; the toasts keep waiting. */
+const hostFailed = () => hostWanted.set(false);
+
 /** The page's single toast host. */
 export function Toaster(props: ToasterProps) {
   const wanted = useStore(hostWanted);
@@ -95,6 +98,6 @@ export function Toaster(props: ToasterProps) {
       for (const name of inputs) document.removeEventListener(name, want, true);
     };
   }, [wanted]);
-  const Host = useOnDemand(host, wanted);
+  const Host = useOnDemand(host, wanted, hostFailed);
   return Host ? <Host {...props} /> : null;
 }
