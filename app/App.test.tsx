@@ -41,6 +41,12 @@ vi.mock("./AccessGate", () => ({
     return <div data-testid="access-gate" />;
   },
 }));
+// The unlock dialog's module, which a test can make fail to load (a chunk that is not there any more).
+const unlockModule = vi.hoisted(() => ({ missing: false }));
+vi.mock("./ProfileUnlockDialog", async (importOriginal) => {
+  if (unlockModule.missing) throw new Error("chunk missing");
+  return importOriginal();
+});
 vi.mock("../core/toast", () => ({
   toast: { success: vi.fn(), info: vi.fn(() => "toast-1"), warning: vi.fn(), error: vi.fn() },
   Toaster: () => null,
@@ -271,6 +277,23 @@ describe("profiles", () => {
     expect(bridge.chosen).toEqual([]);
     expect(bridge.count("toggleVpn")).toBe(0);
     expect(home().profilePings).toEqual({ a: 0, b: -4, c: 20 });
+  });
+
+  // Before any other test opens the dialog: its module is fetched once for the whole file.
+  it("a password dialog that cannot be fetched says so, and the next locked choice fetches it again", async () => {
+    vi.useRealTimers();
+    unlockModule.missing = true;
+    const lockedProfiles = [profile("a", "Alfa"), profile("s", "Gizli", true)];
+    start({ state: { config: config({ profiles: lockedProfiles }), snapshot: snapshot() } });
+    act(() => home().onSwitchProfile("s"));
+    await waitFor(() =>
+      expect(vi.mocked(toast.error)).toHaveBeenCalledWith(appTexts.unlockDialogUnavailable),
+    );
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+
+    unlockModule.missing = false;
+    act(() => home().onSwitchProfile("s"));
+    expect(await screen.findByRole("dialog", { name: /Gizli/ })).toBeInTheDocument();
   });
 
   it("a locked profile asks for its password and a wrong one keeps the dialog open with the native text", async () => {

@@ -26,7 +26,10 @@ import { useSettingsHandlers } from "./state/useSettingsHandlers";
 
 const loadMotionFeatures = () => import("../core/motionFeatures").then((module) => module.default);
 const loadMotionLayout = () => import("../core/motionLayout").then((module) => module.default);
-/** The unlock dialog is fetched the first time a locked profile is chosen, and then stays mounted. */
+/**
+ * The unlock dialog is fetched the first time a locked profile is chosen, and then stays mounted; when it
+ * cannot be fetched, the next choice of a locked profile tries again.
+ */
 const unlockDialog = onDemand(() =>
   import("./ProfileUnlockDialog").then((module) => module.ProfileUnlockDialog),
 );
@@ -34,9 +37,13 @@ const unlockDialog = onDemand(() =>
 /** The root of the page: owns every app-wide record and hands the screens records and callbacks. */
 export function App() {
   const { state, set, current, stores } = useAppStore();
-  const UnlockDialog = useOnDemand(unlockDialog, state.unlockDialog.open);
   useNativeCallbacks(set);
   const profiles = useProfileHandlers(set, current);
+  const UnlockDialog = useOnDemand(
+    unlockDialog,
+    state.unlockDialog.open,
+    profiles.handleUnlockDialogUnavailable,
+  );
   const settings = useSettingsHandlers(set);
   const access = useAccessHandlers(set);
   // What an open menu or dialog hides stays out of reach of focus too.

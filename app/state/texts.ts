@@ -9,6 +9,7 @@ export const appTexts = {
   profileSwitched: "Profil seçimi güncellendi",
   /** Prefix of the toast after a local switch (no bridge). */
   profilePrefix: "Profil: ",
+  unlockDialogUnavailable: "Şifre penceresi açılamadı, lütfen yeniden deneyin.",
   searchingFastest: "En hızlı profil aranıyor…",
   noReachableProfile: "Ulaşılabilen bir profil bulunamadı",
   fastestLabel: "En hızlı profil",

@@ -78,6 +78,12 @@ export function useProfileHandlers(set: AppSetters, current: AppCurrent) {
       set.unlockDialog((dialog) => ({ ...dialog, open, error: open ? dialog.error : null }));
     };
 
+    /** The dialog could not be fetched: it counts as closed, so that the next locked choice fetches it again. */
+    const handleUnlockDialogUnavailable = (): void => {
+      set.unlockDialog((dialog) => ({ ...dialog, open: false, error: null }));
+      toast.error(appTexts.unlockDialogUnavailable);
+    };
+
     const handlePingProfiles = (): LatencyMap => {
       if (current.current.pingingProfiles) return {};
       current.current.pingingProfiles = true;
@@ -126,6 +132,7 @@ export function useProfileHandlers(set: AppSetters, current: AppCurrent) {
       handleSwitchProfile,
       handleSubmitUnlock,
       handleUnlockOpenChange,
+      handleUnlockDialogUnavailable,
       handlePingProfiles,
       connectFastest,
       handleToggleGameMode,
