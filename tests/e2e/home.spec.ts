@@ -151,14 +151,15 @@ test("the map keeps a backing store of its full size when the home view comes ba
   homePage: home,
 }) => {
   await home.open();
-  const sizes = () =>
-    home.mapCanvas.evaluate((canvas: HTMLCanvasElement) => ({
-      store: [canvas.width, canvas.height],
-      // Layout size times the capped pixel ratio of this phone (3 -> 2).
-      expected: [Math.round(canvas.clientWidth * 2), Math.round(canvas.clientHeight * 2)],
-    }));
-  const first = await sizes();
-  expect(first.store).toEqual(first.expected);
+  // On a worker the canvas shows the backing store's size once the worker's first frame is there.
+  const fullSize = () =>
+    home.mapCanvas.evaluate(
+      (canvas: HTMLCanvasElement) =>
+        // Layout size times the capped pixel ratio of this phone (3 -> 2).
+        canvas.width === Math.round(canvas.clientWidth * 2) &&
+        canvas.height === Math.round(canvas.clientHeight * 2),
+    );
+  await expect.poll(fullSize).toBe(true);
 
   // Coming back, the view enters from a slightly smaller scale; the map must not keep that size.
   const banner = page.getByRole("banner");
@@ -167,7 +168,8 @@ test("the map keeps a backing store of its full size when the home view comes ba
   await expect(home.mapCanvas).toHaveCount(0);
   await banner.getByRole("button", { name: "Geri" }).click();
   await expect(home.orb).toBeVisible();
+  await expect.poll(fullSize).toBe(true);
+  // and keeps it once the entrance is over
   await page.waitForTimeout(500);
-  const back = await sizes();
-  expect(back.store).toEqual(back.expected);
+  expect(await fullSize()).toBe(true);
 });
