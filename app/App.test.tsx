@@ -15,6 +15,7 @@ import type { SettingsViewProps } from "../settings/SettingsView";
 import type { AccessGateProps } from "./AccessGate";
 import { App } from "./App";
 import { LazyAccessGate } from "./shell/AccessBranch";
+import { LazySettingsView } from "./shell/lazyViews";
 import { appTexts } from "./state/texts";
 
 const seen = vi.hoisted(() => ({
@@ -83,8 +84,9 @@ const push = {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-// The access screen is a module of its own; fetched here once, it is drawn at once like the rest.
-beforeAll(() => LazyAccessGate.preload());
+// The access screen and the settings screen (with the operator panel) are modules of their own; fetched
+// here once, they are drawn at once like the rest, however long a loaded machine takes to fetch them.
+beforeAll(() => Promise.all([LazyAccessGate.preload(), LazySettingsView.preload()]));
 
 beforeEach(() => {
   vi.useFakeTimers();
