@@ -343,6 +343,8 @@ export const relayClose = {
   tooFast: 4002,
   /** The socket joined no room in time. */
   notJoined: 4003,
+  /** The member came back on another socket with its resume token: this one gave its place up. */
+  replaced: 4004,
 } as const;
 
 /** The first message on a relay socket. */
@@ -356,7 +358,8 @@ export interface RoomJoin {
   readonly password: string;
   /**
    * Chat only: the `resume` token of an earlier join of this room, in place of the password. It takes the
-   * member back under its id and name when its socket closed without `leave` and the room still lives.
+   * member back under its id and name when it did not `leave` and the room still lives (an empty room waits a
+   * while for it); a socket of the member's that is still open is closed (`relayClose.replaced`).
    */
   readonly resume?: string;
 }

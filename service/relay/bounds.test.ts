@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The relays' bounds over real WebSockets: a member that stops reading, a flood, sockets that never join or
-// vanish, round-trip times on the relay's clock, the caps on rooms and chat history, and whole passwords.
+// vanish, round-trip times on the relay's clock, the caps on rooms and chat history, whole passwords, and the
+// empty chat room that waits for its member coming back.
 import { spawn } from "node:child_process";
 import type { Socket } from "node:net";
 import { fileURLToPath } from "node:url";
@@ -61,6 +62,36 @@ async function join(
   const first = await joined;
   if (first.type === "error") throw new Error(String(first.message));
   return client;
+}
+
+/** Posts a file of that many bytes and waits until the relay hands it back. */
+async function postFile(client: RelayClient, fileName: string, bytes: number): Promise<void> {
+  const echo = client.next(
+    (m) => m.type === "message" && (m.message as ChatMessageRecord).fileName === fileName,
+  );
+  client.send({ type: "post", kind: "file", text: "", fileName, dataUrl: dataUrlOfSize(bytes) });
+  await echo;
+}
+
+/** Leaves the room on purpose, so that it ends with its last member, and closes the socket. */
+async function leaveAndClose(client: RelayClient): Promise<void> {
+  const left = client.next((m) => m.type === "left");
+  client.send({ type: "leave" });
+  await left;
+  client.close();
+  await client.closed();
+}
+
+/** The files of a chat room's history as a member joining it gets them; it leaves again at once. */
+async function filesIn(
+  context: { backend: TestBackend; device: string },
+  room: string,
+  extra: Message = {},
+): Promise<ChatMessageRecord[]> {
+  const reader = await join(context, chatRelayPath, room, extra);
+  const joined = reader.received.find((m) => m.type === "joined");
+  await leaveAndClose(reader);
+  return ((joined?.messages ?? []) as ChatMessageRecord[]).filter((m) => m.kind === "file");
 }
 
 const closeOf = (socket: WebSocket) =>
@@ -246,25 +277,13 @@ describe("sockets that never join or vanish", () => {
 describe("rooms, history and passwords", () => {
   const context = backendWith({ rooms: 3, historyBytesPerRoom: 300 * kib, historyBytesTotal: 500 * kib });
 
-  const historyOf = async (room: string): Promise<ChatMessageRecord[]> => {
-    const reader = await join(context, chatRelayPath, room);
-    const joined = reader.received.find((m) => m.type === "joined");
-    reader.close();
-    await reader.closed();
-    return ((joined?.messages ?? []) as ChatMessageRecord[]).filter((m) => m.kind === "file");
-  };
+  const historyOf = (room: string) => filesIn(context, room);
   const bytesOf = (messages: ChatMessageRecord[]) => messages.reduce((sum, m) => sum + m.dataUrl.length, 0);
 
   it("keeps each room's history and all rooms' together within their bytes, newest kept", async () => {
     const a = await join(context, chatRelayPath, "oda-a");
     const b = await join(context, chatRelayPath, "oda-b");
-    const post = async (client: RelayClient, name: string) => {
-      const echo = client.next(
-        (m) => m.type === "message" && (m.message as ChatMessageRecord).fileName === name,
-      );
-      client.send({ type: "post", kind: "file", text: "", fileName: name, dataUrl: dataUrlOfSize(70 * kib) });
-      await echo;
-    };
+    const post = (client: RelayClient, name: string) => postFile(client, name, 70 * kib);
     for (let i = 1; i <= 5; i += 1) await post(a, `a${i}`);
     const roomA = await historyOf("oda-a");
     expect(bytesOf(roomA)).toBeLessThanOrEqual(300 * kib);
@@ -274,9 +293,7 @@ describe("rooms, history and passwords", () => {
     expect(bytesOf(afterA) + bytesOf(afterB)).toBeLessThanOrEqual(500 * kib);
     expect(afterB.map((m) => m.fileName)).toEqual(["b1", "b2", "b3"]);
     expect(afterA.at(-1)?.fileName).toBe("a5");
-    a.close();
-    b.close();
-    await Promise.all([a.closed(), b.closed()]);
+    await Promise.all([leaveAndClose(a), leaveAndClose(b)]);
   });
 
   it("refuses a room past the relay's room count", async () => {
@@ -305,5 +322,60 @@ describe("rooms, history and passwords", () => {
     owner.close();
     guest.close();
     await Promise.all([owner.closed(), guest.closed()]);
+  });
+});
+
+describe("an empty chat room that waits for its member", () => {
+  // Three files of 70 KiB fill a room; four of them pass all rooms' bound.
+  const bounds = { rooms: 2, historyBytesPerRoom: 300 * kib, historyBytesTotal: 400 * kib };
+  const relayOf = (context: { backend: TestBackend }) => context.backend.running.backend.chat;
+
+  /** A member that posts files into a room and whose socket then closes without leaving; its resume token. */
+  async function goneAfterPosting(
+    context: { backend: TestBackend; device: string },
+    room: string,
+    files: string[],
+  ) {
+    const member = await join(context, chatRelayPath, room);
+    for (const name of files) await postFile(member, name, 70 * kib);
+    member.close();
+    await expect.poll(() => relayOf(context).stats().users).toBe(0);
+    return String(member.received.find((m) => m.type === "joined")?.resume);
+  }
+
+  describe("while it waits", () => {
+    const context = backendWith(bounds);
+
+    it("counts among the rooms and its history among the bytes, and the member gets back what is left of it", async () => {
+      const token = await goneAfterPosting(context, "bekleyen", ["a1", "a2", "a3"]);
+      expect(relayOf(context).stats()).toEqual({ rooms: 1, users: 0 });
+      const other = await join(context, chatRelayPath, "diger");
+      // The second file passes all rooms' bound: the heaviest room, the waiting one, gives its oldest.
+      for (const name of ["b1", "b2"]) await postFile(other, name, 70 * kib);
+      await expect(join(context, chatRelayPath, "ucuncu")).rejects.toThrow(relayTexts.tooManyRooms);
+
+      const back = await filesIn(context, "bekleyen", { resume: token });
+      expect(back.map((m) => m.fileName)).toEqual(["a2", "a3"]);
+      await leaveAndClose(other);
+    });
+  });
+
+  describe("after its grace", () => {
+    const context = backendWith({ ...bounds, rooms: 1, emptyRoomGraceMs: 300 });
+
+    it("ends: the token is refused, and its place and history bytes are free again", async () => {
+      const startedAt = Date.now();
+      const token = await goneAfterPosting(context, "biten", ["a1", "a2"]);
+      await expect.poll(() => relayOf(context).stats().rooms).toBe(0);
+      expect(Date.now() - startedAt).toBeGreaterThanOrEqual(300);
+      await expect(join(context, chatRelayPath, "biten", { resume: token })).rejects.toThrow(
+        relayTexts.sessionEnded,
+      );
+      // The room's place is free (one room at most) and its bytes too: three files fit all rooms' bound.
+      const next = await join(context, chatRelayPath, "yeni");
+      for (const name of ["c1", "c2", "c3"]) await postFile(next, name, 70 * kib);
+      expect((await filesIn(context, "yeni")).map((m) => m.fileName)).toEqual(["c1", "c2", "c3"]);
+      await leaveAndClose(next);
+    });
   });
 });

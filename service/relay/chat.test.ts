@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ChatMessageRecord, chatAttachmentLimitBytes, chatRelayPath } from "../../core/backend/contract";
+import {
+  type ChatMessageRecord,
+  chatAttachmentLimitBytes,
+  chatRelayPath,
+  relayClose,
+} from "../../core/backend/contract";
 import {
   approvedDevice,
   newDeviceId,
@@ -8,6 +13,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from "../backend.testing";
+import { relayTexts } from "./common";
 
 let backend: TestBackend;
 let devices: string[];
@@ -29,6 +35,17 @@ async function joinAs(deviceId: string, name: string, room: string, password = "
   await joined;
   return client;
 }
+
+/** A new socket that joins with a resume token (as a reloaded page does) and its first answer. */
+async function resumeWith(deviceId: string, room: string, resume: unknown) {
+  const client = await RelayClient.open(`${backend.url}${chatRelayPath}`);
+  const answer = client.next((m) => m.type === "joined" || m.type === "error");
+  client.send({ type: "join", deviceId, room, name: "Başka", password: "", resume });
+  return { client, answer: await answer };
+}
+
+const relay = () => backend.running.backend.chat;
+const historyOf = (joined: Message) => (joined.messages as ChatMessageRecord[]).map((m) => [m.kind, m.text]);
 
 const dataUrlOfSize = (type: string, bytes: number) =>
   `data:${type};base64,${Buffer.alloc(bytes, 1).toString("base64")}`;
@@ -95,27 +112,15 @@ describe("chat relay", () => {
     bora.close();
     await gone;
 
-    const rejoin = async (resume: unknown) => {
-      const client = await RelayClient.open(`${backend.url}${chatRelayPath}`);
-      const answer = client.next((m) => m.type === "joined" || m.type === "error");
-      client.send({
-        type: "join",
-        deviceId: devices[1],
-        room: "GERI-DON",
-        name: "Başka",
-        password: "",
-        resume,
-      });
-      return { client, answer: await answer };
-    };
+    const rejoin = (resume: unknown) => resumeWith(devices[1] ?? "", "GERI-DON", resume);
     const back = await rejoin(first.resume);
     // The same member comes back, without the password, and sees what it sent before.
     expect(back.answer).toMatchObject({ type: "joined", selfId: first.selfId, selfName: "Bora" });
     expect(back.answer.resume).not.toBe(first.resume);
     const history = back.answer.messages as ChatMessageRecord[];
     expect(history.find((m) => m.text === "beni gör")?.senderId).toBe(first.selfId);
-    // A token is good once, a guessed one never, and neither while its member is present.
-    for (const token of [first.resume, "tahmin", back.answer.resume]) {
+    // A token is good once, a guessed one never.
+    for (const token of [first.resume, "tahmin"]) {
       const refused = await rejoin(token);
       expect(refused.answer).toMatchObject({
         type: "error",
@@ -128,6 +133,75 @@ describe("chat relay", () => {
     await back.client.next(ofType("left"));
     expect((await rejoin(leftToken)).answer.type).toBe("error");
     ada.close();
+  });
+
+  it("takes a member back in place of its socket that is still open: that one is closed, the others see no change", async () => {
+    const ada = await joinAs(devices[0] ?? "", "Ada", "devral");
+    const bora = await joinAs(devices[1] ?? "", "Bora", "devral");
+    const carl = await joinAs(devices[0] ?? "", "Cem", "devral");
+    const first = bora.received.find(ofType("joined")) ?? {};
+    const typing = ada.next((m) => m.type === "typing" && (m.names as string[]).includes("Bora"));
+    bora.send({ type: "typing", active: true });
+    await typing;
+    const seenFrom = ada.received.length;
+    const oldClosed = new Promise<[number, string]>((done) =>
+      bora.socket.once("close", (code, reason) => done([code, reason.toString("utf8")])),
+    );
+    const socketsBefore = relay().socketCount;
+
+    // The page reloaded before the relay saw its old socket close.
+    const back = await resumeWith(devices[1] ?? "", "devral", first.resume);
+    expect(back.answer).toMatchObject({ type: "joined", selfId: first.selfId, selfName: "Bora" });
+    expect((back.answer.members as { name: string }[]).map((m) => m.name)).toEqual(["Ada", "Bora", "Cem"]);
+    expect(await oldClosed).toEqual([relayClose.replaced, relayTexts.replaced]);
+    await expect.poll(() => relay().socketCount).toBeLessThanOrEqual(socketsBefore);
+    // A token is good once: the old one no longer takes the place of the new socket.
+    expect((await resumeWith(devices[1] ?? "", "devral", first.resume)).answer.type).toBe("error");
+
+    const echo = ada.next(chatMessage((m) => m.text === "geri geldim"));
+    back.client.send({ type: "post", kind: "text", text: "geri geldim" });
+    expect(((await echo).message as ChatMessageRecord).senderId).toBe(first.selfId);
+    // The old socket's typing ended with it; no member list, no notice of going or coming.
+    const since = ada.received.slice(seenFrom);
+    const told = since.filter((m) => m.type !== "typing");
+    expect(told.map((m) => (m.type === "message" ? (m.message as ChatMessageRecord).text : m.type))).toEqual([
+      "geri geldim",
+    ]);
+    expect(since.find(ofType("typing"))?.names).toEqual([]);
+    const atReload = ada.next(ofType("members"));
+    back.client.send({ type: "leave" });
+    expect(((await atReload).members as { name: string }[]).map((m) => m.name)).toEqual(["Ada", "Cem"]);
+    for (const client of [ada, carl, back.client]) client.close();
+  });
+
+  it("keeps a room whose last member went for its return with the history; a room left on purpose ends at once", async () => {
+    const solo = await approvedDevice(backend, "Yalnız");
+    const ada = await joinAs(solo, "Ada", "yalniz", "parola");
+    const first = ada.received.find(ofType("joined")) ?? {};
+    const posted = ada.next(chatMessage((m) => m.text === "tek başıma"));
+    ada.send({ type: "post", kind: "text", text: "tek başıma" });
+    await posted;
+    ada.close();
+    // The relay has seen the socket close: the room has nobody in it.
+    await expect.poll(() => relay().devices().has(solo)).toBe(false);
+
+    const back = await resumeWith(solo, "yalniz", first.resume);
+    expect(back.answer).toMatchObject({ type: "joined", selfId: first.selfId, hasPassword: true });
+    // Nobody saw it go, so its return is no news either.
+    expect(historyOf(back.answer)).toEqual([
+      ["system", "Ada odaya katıldı"],
+      ["text", "tek başıma"],
+    ]);
+
+    back.client.send({ type: "leave" });
+    await back.client.next(ofType("left"));
+    // No token is left for it: the code opens a new room, without the password and the history.
+    const fresh = await joinAs(solo, "Bora", "yalniz");
+    const welcome = fresh.received.find(ofType("joined")) ?? {};
+    expect(welcome.hasPassword).toBe(false);
+    expect(historyOf(welcome)).toEqual([]);
+    fresh.close();
+    back.client.close();
   });
 
   it("keeps a password room closed to a wrong password and to a device without access", async () => {

@@ -1,6 +1,9 @@
 // The chat relay: rooms with an optional password, members, messages with attachments up to the size limit,
 // typing names and join and leave notices. Each room keeps its latest messages for members who join later,
 // within the history bounds of the relay's limits (per room and for all rooms together).
+// A member that did not leave on purpose comes back with its single-use resume token (a page reload): under its
+// id and name, from a closed socket or in place of one still open. A room whose last member went waits
+// `emptyRoomGraceMs` for such a return while a token for it is unused, and ends after that.
 import { createHash, randomBytes } from "node:crypto";
 import type { RawData, WebSocket } from "ws";
 import {
@@ -13,10 +16,11 @@ import {
   chatImageTypes,
   chatTextLimit,
   chatTypingExpiryMs,
+  relayClose,
 } from "../../core/backend/contract";
 import { cleanText } from "../text";
 import { cleanName, type Fields, readMessage, relayTexts, textField } from "./common";
-import { RoomRelay } from "./rooms";
+import { type ResumeSeat, RoomRelay } from "./rooms";
 
 interface ChatMemberState {
   readonly socket: WebSocket;
@@ -32,6 +36,14 @@ interface ChatMemberState {
 interface ChatIdentity {
   readonly id: string;
   readonly name: string;
+  /** Whether the room was told that it left: nobody was there to tell when it was the last one. */
+  readonly announced: boolean;
+}
+
+/** The member a resume token names, and its socket when that is still open. */
+interface Returning {
+  readonly identity: ChatIdentity;
+  readonly holder: ChatMemberState | null;
 }
 
 interface ChatRoom {
@@ -78,6 +90,7 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
   /** History bytes of all rooms together. */
   private historyBytes = 0;
 
+  /** Rooms that wait for a member coming back count among the rooms, as they do for the rooms bound. */
   stats(): ChatRelayStats {
     return { rooms: this.rooms.size, users: this.memberCount() };
   }
@@ -103,12 +116,19 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
     this.send(socket, { type: "error", message: relayTexts.badMessage });
   }
 
-  /** A departed member's identity for its resume token, when no present member holds that identity. */
-  private resumable(room: ChatRoom, token: string): ChatIdentity | null {
-    const identity = room.departed.get(tokenDigest(token));
-    if (!identity) return null;
-    for (const member of room.members.values()) if (member.id === identity.id) return null;
-    return identity;
+  /** The member that a resume token names: one whose socket closed, or one that still holds the token. */
+  private resumable(room: ChatRoom, token: string): Returning | null {
+    const digest = tokenDigest(token);
+    for (const member of room.members.values())
+      if (member.resume === digest)
+        return { identity: { id: member.id, name: member.name, announced: false }, holder: member };
+    const identity = room.departed.get(digest);
+    return identity ? { identity, holder: null } : null;
+  }
+
+  private seat(room: ChatRoom, token: string): ResumeSeat | null {
+    const back = this.resumable(room, token);
+    return back === null ? null : back.holder ? "present" : "departed";
   }
 
   private join(socket: WebSocket, message: Fields) {
@@ -124,21 +144,25 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
         departed: new Map(),
         historyBytes: 0,
       }),
-      (existing, given) => this.resumable(existing, given) !== null,
+      (existing, given) => this.seat(existing, given),
     );
     if (!room) return;
     const back = token === "" ? null : this.resumable(room, token);
-    if (back) room.departed.delete(tokenDigest(token));
+    if (back && !back.holder) room.departed.delete(tokenDigest(token));
     const resume = randomBytes(18).toString("base64url");
     const member: ChatMemberState = {
       socket,
-      id: back?.id ?? newId(),
-      name: back?.name ?? cleanName(textField(message, "name", 100), "Kullanıcı"),
+      id: back?.identity.id ?? newId(),
+      name: back?.identity.name ?? cleanName(textField(message, "name", 100), "Kullanıcı"),
       resume: tokenDigest(resume),
       typingTimer: null,
       leaving: false,
     };
-    room.members.set(socket, member);
+    // A return is told when its going was, or when someone is there to see it; a member that takes the place
+    // of its own open socket never went.
+    const told = !back || (!back.holder && (back.identity.announced || room.members.size > 0));
+    if (back?.holder) this.takeOver(room, back.holder, member);
+    else room.members.set(socket, member);
     this.roomOf.set(socket, room);
     this.send(socket, {
       type: "joined",
@@ -150,9 +174,26 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
       members: this.members(room),
       messages: [...room.messages],
     });
-    this.sendToRoom(room, { type: "members", members: this.members(room) });
-    this.record(room, this.systemMessage(chatTexts.joined(member.name)));
+    if (told) {
+      this.sendToRoom(room, { type: "members", members: this.members(room) });
+      this.record(room, this.systemMessage(chatTexts.joined(member.name)));
+    }
     this.sendTyping(room);
+  }
+
+  /**
+   * Puts the member in the place of its earlier socket, which is closed: the others see the same members in
+   * the same order. What the old socket still sends is ignored.
+   */
+  private takeOver(room: ChatRoom, earlier: ChatMemberState, member: ChatMemberState): void {
+    const order = [...room.members.values()];
+    room.members.clear();
+    for (const m of order)
+      room.members.set(m === earlier ? member.socket : m.socket, m === earlier ? member : m);
+    this.clearTyping(earlier);
+    this.roomOf.delete(earlier.socket);
+    // A page that went away answers the close at once; it is read on so that the socket ends with it.
+    this.drop(earlier.socket, relayClose.replaced, relayTexts.replaced, true);
   }
 
   private post(room: ChatRoom, member: ChatMemberState, message: Fields) {
@@ -278,18 +319,29 @@ export class ChatRelay extends RoomRelay<ChatRoom> {
     this.clearTyping(member);
     this.roomOf.delete(socket);
     room.members.delete(socket);
+    const last = room.members.size === 0;
     if (!member.leaving) {
-      room.departed.set(member.resume, { id: member.id, name: member.name });
+      room.departed.set(member.resume, { id: member.id, name: member.name, announced: !last });
       const oldest = room.departed.keys().next().value;
       if (room.departed.size > departedLimit && oldest !== undefined) room.departed.delete(oldest);
     }
-    if (room.members.size === 0) {
-      this.rooms.delete(room.code);
-      this.grow(room, -room.historyBytes);
+    if (last) {
+      this.vacated(room);
       return;
     }
     this.sendToRoom(room, { type: "members", members: this.members(room) });
     this.record(room, this.systemMessage(chatTexts.left(member.name)));
     this.sendTyping(room);
+  }
+
+  /** An empty room waits while someone may still come back with a token. */
+  protected override keepsEmpty(room: ChatRoom): boolean {
+    return room.departed.size > 0;
+  }
+
+  protected override endRoom(room: ChatRoom): void {
+    // Once the room is forgotten its history is 0 bytes: ending it again frees nothing twice.
+    this.grow(room, -room.historyBytes);
+    super.endRoom(room);
   }
 }

@@ -67,4 +67,5 @@ export const relayTexts = {
   tooSlow: "Bağlantı odadaki mesajlara yetişemedi; odaya yeniden katılın.",
   tooFast: "Çok hızlı mesaj gönderildi; bağlantı kapatıldı.",
   notJoinedInTime: "Odaya katılmayan bağlantı kapatıldı.",
+  replaced: "Bu sohbet oturumu başka bir bağlantıda sürüyor.",
 } as const;

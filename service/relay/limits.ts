@@ -1,6 +1,7 @@
 // Bounds of the relays: what one socket may send and have waiting, how many rooms and how much chat history
-// the backend keeps, and how long a socket may stay without joining or without answering pings. Tests lift or
-// shorten them through the backend's settings; the environment does not set them.
+// the backend keeps, how long an empty chat room waits for a member coming back, and how long a socket may stay
+// without joining or without answering pings. Tests lift or shorten them through the backend's settings; the
+// environment does not set them.
 import { lanPingIntervalMs } from "../../core/backend/contract";
 
 /** A token bucket: `burst` at once, refilled at `perSecond`. */
@@ -25,6 +26,12 @@ export interface RelayLimits {
   readonly historyBytesPerRoom: number;
   /** Chat history bytes of all rooms together; the heaviest room's oldest messages go first. */
   readonly historyBytesTotal: number;
+  /**
+   * A chat room whose last member went while a resume token for it is still unused stays this long, so that a
+   * member reloading its page comes back to it with its history. Meanwhile it counts among the `rooms` and its
+   * history among the history bytes; when no one came back by then it ends.
+   */
+  readonly emptyRoomGraceMs: number;
   /** A socket that is in no room this long after it opened (or left its room) is closed (relayClose.notJoined). */
   readonly joinTimeoutMs: number;
   /** Every socket is sent a WebSocket ping this often; its answer gives the member's round-trip time. */
@@ -47,6 +54,7 @@ export const defaultRelayLimits: RelayLimits = {
   rooms: 200,
   historyBytesPerRoom: 12 * mib,
   historyBytesTotal: 96 * mib,
+  emptyRoomGraceMs: 30_000,
   joinTimeoutMs: 10_000,
   pingIntervalMs: lanPingIntervalMs,
   silenceTimeoutMs: 30_000,

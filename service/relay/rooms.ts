@@ -6,6 +6,8 @@
 //   bytes are queued to each;
 // - each socket's messages and message bytes are rate-limited (`messages`: dropped; `bytes`: refused);
 // - a socket that is in no room `joinTimeoutMs` after it opened or left its room is closed;
+// - an empty room ends at once, or after `emptyRoomGraceMs` when the relay keeps it for a member coming back
+//   (`keepsEmpty`); until then it counts among the rooms;
 // - every socket is sent a WebSocket ping each `pingIntervalMs`; the answer gives the round-trip time, measured
 //   on the relay's own clock (`measured`), and a socket that answers nothing for `silenceTimeoutMs` while
 //   nothing sent to it moves either has vanished and is ended.
@@ -29,6 +31,12 @@ export interface RelayRoom {
   readonly password: Buffer | null;
   readonly members: ReadonlyMap<WebSocket, unknown>;
 }
+
+/**
+ * Whom a resume token names: a member whose socket closed, or one whose socket is still open (that socket
+ * gives its place up to the new one, so the room's member count stays as it is).
+ */
+export type ResumeSeat = "departed" | "present";
 
 /** Where a relay reports what went wrong inside it (the server's logger). */
 export interface RelayLog {
@@ -54,6 +62,8 @@ export abstract class RoomRelay<Room extends RelayRoom> {
   private readonly sockets = new Map<WebSocket, SocketState>();
   /** The device behind each socket that joined a room. */
   private readonly deviceOf = new Map<WebSocket, string>();
+  /** Empty rooms kept for a member coming back, each with the timer that ends it. */
+  private readonly vacant = new Map<Room, NodeJS.Timeout>();
   private readonly pinger: NodeJS.Timeout;
   /** Set by close: messages that still arrive on closing sockets are dropped (the stores may be gone). */
   private closed = false;
@@ -135,12 +145,45 @@ export abstract class RoomRelay<Room extends RelayRoom> {
       socket.close(code);
     }
     for (const [socket] of sockets) this.leave(socket);
-    this.rooms.clear();
+    for (const room of [...this.rooms.values()]) this.endRoom(room);
     this.roomOf.clear();
   }
 
   protected abstract receive(socket: WebSocket, raw: RawData): void;
   protected abstract leave(socket: WebSocket): void;
+
+  /** Whether a room whose last member just went waits for someone coming back (`emptyRoomGraceMs`). */
+  protected keepsEmpty(_room: Room): boolean {
+    return false;
+  }
+
+  /** The room's last member went: it ends now, or after the grace when `keepsEmpty` holds and nobody joins. */
+  protected vacated(room: Room): void {
+    if (this.closed || !this.keepsEmpty(room)) {
+      this.endRoom(room);
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (room.members.size === 0) this.endRoom(room);
+    }, this.limits.emptyRoomGraceMs);
+    timer.unref();
+    this.vacant.set(room, timer);
+  }
+
+  /** Forgets the room; a relay whose rooms keep more (a chat's history) frees that too. */
+  protected endRoom(room: Room): void {
+    this.occupied(room);
+    if (this.rooms.get(room.code) === room) this.rooms.delete(room.code);
+  }
+
+  /** Someone is in the room again: it no longer waits to end. */
+  private occupied(room: Room): void {
+    const timer = this.vacant.get(room);
+    if (!timer) return;
+    clearTimeout(timer);
+    this.vacant.delete(room);
+  }
+
   /** Tells the socket's client what went wrong (both relays' error message). */
   protected tell(socket: WebSocket, text: string): void {
     this.send(socket, { type: "error", message: text });
@@ -176,17 +219,18 @@ export abstract class RoomRelay<Room extends RelayRoom> {
 
   /**
    * Takes the socket out of its room at once and closes it with the code and a Turkish reason; one that does
-   * not finish closing within `closeGraceMs` (a client that reads nothing) is ended.
+   * not finish closing within `closeGraceMs` (a client that reads nothing) is ended. What it still sends is
+   * ignored; unless `readOn`, it is not even read, so that a flood still coming costs nothing but the network
+   * (a socket read on finishes its close handshake at once).
    */
-  protected drop(socket: WebSocket, code: number, reason: string): void {
+  protected drop(socket: WebSocket, code: number, reason: string, readOn = false): void {
     const state = this.sockets.get(socket);
     if (!state || state.dropped) return;
     state.dropped = true;
     // Out of the room after the current delivery loop, so that a room being sent to is not changed under it.
     setImmediate(() => this.leave(socket));
     socket.close(code, reason);
-    // Nothing more is read from it: a flood that is still coming costs nothing but the network.
-    socket.pause();
+    if (!readOn) socket.pause();
     setTimeout(() => socket.terminate(), this.limits.closeGraceMs).unref();
   }
 
@@ -228,15 +272,15 @@ export abstract class RoomRelay<Room extends RelayRoom> {
 
   /**
    * The room that a join message asks for, after leaving any room the socket is in; a new room made by `open`
-   * when there is none. A join with a `resume` token needs a living room that `resumes` accepts the token for,
-   * and takes the place of the password. A refused join is told to the client and closes its socket, and
-   * answers null.
+   * when there is none. A join with a `resume` token needs a living room in which `resumes` finds the token's
+   * member, and takes the place of the password; a member still present gives its place up, so a full room
+   * takes it. A refused join is told to the client and closes its socket, and answers null.
    */
   protected admit(
     socket: WebSocket,
     message: Fields,
     open: (code: string, password: Buffer | null) => Room,
-    resumes: (room: Room, token: string) => boolean = () => false,
+    resumes: (room: Room, token: string) => ResumeSeat | null = () => null,
   ) {
     const code = roomCode(textField(message, "room", 100));
     const password = typeof message.password === "string" ? message.password : "";
@@ -254,12 +298,17 @@ export abstract class RoomRelay<Room extends RelayRoom> {
     this.leave(socket);
     const existing = this.rooms.get(code);
     const token = textField(message, "resume", 100);
+    const seat = existing && token !== "" ? resumes(existing, token) : null;
     if (token !== "") {
-      if (!existing || !resumes(existing, token)) return fail(relayTexts.sessionEnded);
+      if (!existing || !seat) return fail(relayTexts.sessionEnded);
     } else if (existing && !passwordMatches(existing.password, password))
       return fail(relayTexts.wrongPassword);
-    if (existing && existing.members.size >= roomMemberLimit) return fail(relayTexts.roomFull);
-    if (existing) return existing;
+    if (existing && seat !== "present" && existing.members.size >= roomMemberLimit)
+      return fail(relayTexts.roomFull);
+    if (existing) {
+      this.occupied(existing);
+      return existing;
+    }
     if (this.rooms.size >= this.limits.rooms) return fail(relayTexts.tooManyRooms);
     const room = open(code, passwordDigest(password));
     this.rooms.set(code, room);
