@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LanRoomView } from "../core/backend/contract";
 import type { ChatState, LanState } from "../core/records";
-import { ChatRelay, readOutgoing } from "./chatRelay";
+import { ChatRelay, readOutgoing, storedChatSession } from "./chatRelay";
 import { LanRelay, lanStateFrom } from "./lanRelay";
 
 const view: LanRoomView = {
@@ -83,6 +83,54 @@ describe("readOutgoing", () => {
   });
 });
 
+describe("storedChatSession", () => {
+  const key = "sohbet-oturumu";
+  const saved = { room: "EKIP", name: "Telefon", resume: "jeton" };
+  afterEach(() => sessionStorage.clear());
+
+  it.each([
+    ["a whole session, extra members left out", JSON.stringify({ ...saved, password: "x" }), saved],
+    ["one without a token", JSON.stringify({ room: "EKIP", name: "Telefon" }), null],
+    ["one with a member that is not text", JSON.stringify({ ...saved, resume: 5 }), null],
+    ["text that is not JSON", "{oda", null],
+    ["JSON that is no object", "[1]", null],
+  ])("loads %s as %j", (_case, stored, expected) => {
+    sessionStorage.setItem(key, stored);
+    expect(storedChatSession(sessionStorage, key).load()).toEqual(expected);
+  });
+
+  it("keeps the session under its key until it is cleared, and leaves other keys alone", () => {
+    const session = storedChatSession(sessionStorage, key);
+    expect(session.load()).toBeNull();
+    sessionStorage.setItem("baska", "kalir");
+    session.save(saved);
+    expect(storedChatSession(sessionStorage, key).load()).toEqual(saved);
+    session.clear();
+    expect(session.load()).toBeNull();
+    expect(sessionStorage.getItem("baska")).toBe("kalir");
+  });
+
+  it("without a storage, or with one that refuses, it holds nothing and throws nothing", () => {
+    const refusing = {
+      getItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+      setItem: () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+      removeItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+    } as unknown as Storage;
+    for (const storage of [null, refusing]) {
+      const session = storedChatSession(storage, key);
+      expect(() => session.save(saved)).not.toThrow();
+      expect(session.load()).toBeNull();
+      expect(() => session.clear()).not.toThrow();
+    }
+  });
+});
+
 /** The WebSocket of a relay client, driven by the test in place of the relay. */
 class FakeSocket extends EventTarget {
   static readonly OPEN = 1;
@@ -113,7 +161,10 @@ describe("relay clients in a room", () => {
     FakeSocket.opened.length = 0;
     vi.stubGlobal("WebSocket", FakeSocket);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    sessionStorage.clear();
+  });
 
   const lastSocket = () => FakeSocket.opened.at(-1) as FakeSocket;
 
@@ -142,6 +193,33 @@ describe("relay clients in a room", () => {
     lastSocket().open();
     lastSocket().receive({ type: "error", message: "Oda şifresi hatalı." });
     expect(states.at(-1)).toMatchObject({ status: "error", message: "Oda şifresi hatalı." });
+  });
+
+  it("a reloaded page goes back into its room with the kept token and keeps the new one; a refused one is forgotten", () => {
+    const session = storedChatSession(sessionStorage, "oturum");
+    session.save({ room: "EKIP", name: "Telefon", resume: "eski" });
+    const states: ChatState[] = [];
+    new ChatRelay("http://127.0.0.1:1", "cihaz-1", "Cihaz", (s) => states.push(s), session);
+    expect(states.at(-1)).toMatchObject({ status: "connecting", room: "EKIP", selfName: "Telefon" });
+    lastSocket().open();
+    expect(lastSocket().sent).toEqual([
+      { type: "join", deviceId: "cihaz-1", room: "EKIP", name: "Telefon", password: "", resume: "eski" },
+    ]);
+    lastSocket().receive({ type: "joined", room: "EKIP", selfId: "m1", selfName: "Telefon", resume: "yeni" });
+    expect(states.at(-1)).toMatchObject({ status: "connected", room: "EKIP", selfId: "m1" });
+    expect(session.load()).toEqual({ room: "EKIP", name: "Telefon", resume: "yeni" });
+
+    // The next reload finds the room gone: the page says so and the token is not tried again.
+    new ChatRelay("http://127.0.0.1:1", "cihaz-1", "Cihaz", (s) => states.push(s), session);
+    lastSocket().open();
+    expect(lastSocket().sent.at(-1)).toMatchObject({ resume: "yeni" });
+    lastSocket().receive({ type: "error", message: "Oda oturumu sona erdi; odaya yeniden katılın." });
+    expect(states.at(-1)).toMatchObject({
+      status: "error",
+      room: "EKIP",
+      message: "Oda oturumu sona erdi; odaya yeniden katılın.",
+    });
+    expect(session.load()).toBeNull();
   });
 
   it("a refused LAN message keeps the room; a refused join ends in an error", () => {
