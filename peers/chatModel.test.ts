@@ -3,9 +3,12 @@ import { sendChatMessage, sendChatTyping } from "../core/bridge";
 import { installBridge, resetBridgeAfterEach } from "../core/bridge/bridge.fake";
 import {
   attachmentMessage,
+  chatCodeAlphabet,
+  chatCodeLead,
   formatMessageTime,
   isDownloadDataUrl,
   isPictureDataUrl,
+  makeChatRoomCode,
   normalizeChatCode,
   senderColorClass,
   senderColorClasses,
@@ -13,6 +16,22 @@ import {
 } from "./chatModel";
 
 resetBridgeAfterEach();
+
+describe("makeChatRoomCode", () => {
+  it("reaches every character of its alphabet of 32", () => {
+    expect(new Set(chatCodeAlphabet).size).toBe(32);
+    // A source that gives only byte b makes four times the character at position b.
+    const byByte = Array.from({ length: 32 }, (_, b) => makeChatRoomCode((bytes) => bytes.fill(b)));
+    expect(byByte.map((code) => code.slice(chatCodeLead.length, chatCodeLead.length + 1)).join("")).toBe(
+      chatCodeAlphabet,
+    );
+    expect(byByte[31]).toBe(`${chatCodeLead}9999`);
+    const seen = new Set<string>();
+    for (let i = 0; i < 2000; i += 1)
+      for (const c of makeChatRoomCode().slice(chatCodeLead.length)) seen.add(c);
+    expect([...seen].sort().join("")).toBe([...chatCodeAlphabet].sort().join(""));
+  });
+});
 
 describe("senderColorClass", () => {
   it.each([
