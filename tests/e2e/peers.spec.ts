@@ -105,6 +105,24 @@ test("two devices chat in a password room: text, picture, typing line, and the h
   await expect(tabletChat.bubble("geri döndüm")).toContainText("Telefon");
 });
 
+test("a member alone in its chat room finds it again after a reload, with its history", async ({
+  page,
+  chatPage: chat,
+}) => {
+  await chat.open("telefon", "Telefon");
+  await chat.join("yalniz-oda", "Telefon", "");
+  await chat.send("tek başıma");
+  await expect(chat.bubble("tek başıma").getByTestId("chat-sender")).toHaveText("Sen");
+  await page.reload();
+  await skipIntro(page);
+  await chat.show();
+  await expect(chat.roomCard).toBeVisible();
+  await expect(chat.view.getByLabel("1 üye", { exact: true })).toBeVisible();
+  await expect(chat.bubble("tek başıma").getByTestId("chat-sender")).toHaveText("Sen");
+  await chat.send("hâlâ buradayım");
+  await expect(chat.bubble("hâlâ buradayım")).toBeVisible();
+});
+
 test("chat names, texts and attachments are data: no markup, no script, no foreign picture or link", async ({
   page,
   chatPage: chat,
