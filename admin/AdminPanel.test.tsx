@@ -85,7 +85,7 @@ describe("sign-in", () => {
   it("refuses a key of blanks without sending anything", async () => {
     render(<AdminPanel />);
     await settle();
-    fireEvent.change(keyInput(), { target: { value: "   " } });
+    fireEvent.input(keyInput(), { target: { value: "   " } });
     fireEvent.click(screen.getByRole("button", { name: "Admin Paneline Gir" }));
     expect(screen.getByRole("alert")).toHaveTextContent("Admin şifresi boş olamaz.");
     fireEvent.keyDown(keyInput(), { key: "Enter" });
@@ -98,7 +98,7 @@ describe("sign-in", () => {
     const success = vi.spyOn(toast, "success");
     render(<AdminPanel />);
     await settle();
-    fireEvent.change(keyInput(), { target: { value: "  doğru-anahtar " } });
+    fireEvent.input(keyInput(), { target: { value: "  doğru-anahtar " } });
     fireEvent.keyDown(keyInput(), { key: "Enter" });
     await settle();
 
@@ -120,7 +120,7 @@ describe("sign-in", () => {
       backend.on("GET", path, answer({ ok: false, error: "Yetkisiz" }, 401));
     render(<AdminPanel />);
     await settle();
-    fireEvent.change(keyInput(), { target: { value: "yanlış" } });
+    fireEvent.input(keyInput(), { target: { value: "yanlış" } });
     fireEvent.click(screen.getByRole("button", { name: "Admin Paneline Gir" }));
     await settle();
     expect(screen.getByRole("alert")).toHaveTextContent(/^Şifre hatalı/);
@@ -182,7 +182,7 @@ describe("devices tab", () => {
     expect(text).toHaveValue("Bakım var");
     expect(screen.getByLabelText("Duyuru seviyesi")).toHaveValue("warning");
 
-    fireEvent.change(text, { target: { value: "taslak" } });
+    fireEvent.input(text, { target: { value: "taslak" } });
     backend.on(
       "GET",
       "/admin/access/list",
@@ -299,8 +299,8 @@ describe("invite codes and notice", () => {
     backend.on("PUT", "/admin/broadcast", answer({ ok: true }));
     await mountSignedIn();
     await openDevicesTab();
-    fireEvent.change(screen.getByLabelText("Duyuru metni"), { target: { value: "  Yarın bakım  " } });
-    fireEvent.change(screen.getByLabelText("Minimum sürüm"), { target: { value: "  " } });
+    fireEvent.input(screen.getByLabelText("Duyuru metni"), { target: { value: "  Yarın bakım  " } });
+    fireEvent.input(screen.getByLabelText("Minimum sürüm"), { target: { value: "  " } });
     fireEvent.click(screen.getByRole("button", { name: "Kaydet" }));
     await settle();
     expect(backend.callsTo("/admin/broadcast")[0]?.body).toBe(

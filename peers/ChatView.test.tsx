@@ -59,9 +59,9 @@ const composer = () => screen.getByLabelText("Mesaj") as HTMLInputElement;
 
 /** Keystrokes under fake timers: one change per character added to what the composer holds. */
 function keystrokes(text: string) {
-  for (const c of text) fireEvent.change(composer(), { target: { value: composer().value + c } });
+  for (const c of text) fireEvent.input(composer(), { target: { value: composer().value + c } });
 }
-const emptyComposer = () => fireEvent.change(composer(), { target: { value: "" } });
+const emptyComposer = () => fireEvent.input(composer(), { target: { value: "" } });
 const pressEnter = () => fireEvent.keyDown(composer(), { key: "Enter" });
 
 describe("joining", () => {

@@ -39,7 +39,7 @@ describe("quota card", () => {
     ["", 1],
   ])("typing %j into the limit shows %i at once", (typed, gb) => {
     renderQuota({ limitGb: 10 });
-    fireEvent.change(limitInput(), { target: { value: typed } });
+    fireEvent.input(limitInput(), { target: { value: typed } });
     expect(limitInput()).toHaveValue(gb);
     expect(screen.getByTestId("quota-badge")).toHaveTextContent(`${gb} GB`);
   });

@@ -42,7 +42,7 @@ async function openCustomers(): Promise<void> {
 }
 
 const type = (label: string, value: string) =>
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+  fireEvent.input(screen.getByLabelText(label), { target: { value } });
 const submit = async (name: RegExp) => {
   fireEvent.click(screen.getByRole("button", { name }));
   await settle();
