@@ -1,6 +1,6 @@
 import { Check, Lock, Radar, SlidersHorizontal, Zap } from "lucide-react";
 import type * as React from "react";
-import { memo, useEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { hostFromServerUrl } from "../core/format";
 import type { LatencyMap, Profile } from "../core/records";
 import { cn } from "../core/ui/cn";
@@ -35,7 +35,8 @@ export function ProfileMenuOpen({
 }: ProfileMenuProps & { readonly start: MenuStart }) {
   const trigger = useRef<HTMLButtonElement>(null);
   const startedAs = useRef(start);
-  useEffect(() => {
+  // Before the frame is drawn, so that the focus never rests on the page in between.
+  useLayoutEffect(() => {
     if (startedAs.current === "focus") trigger.current?.focus();
   }, []);
   const handlePing = (event: React.MouseEvent) => {
