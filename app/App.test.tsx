@@ -393,6 +393,9 @@ describe("settings handlers", () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Ayarlar" }));
     await screen.findByTestId("settings-view");
+    // A screen drawn once its module has come listens to the stores from its effects, which may run a
+    // frame after it shows: they have run before the test changes the stores.
+    await act(() => new Promise<void>((done) => setTimeout(done, 50)));
     if (!seen.settings) throw new Error("the settings view was not drawn");
     return seen.settings;
   }

@@ -57,11 +57,22 @@ describe("profile menu with a long list", () => {
         onOpenProfiles={() => undefined}
       />,
     );
+    // What the menu holds when it comes up, read as it appears: later batches follow a frame apart, and a
+    // query that waits may already see them.
+    const drawnAtOpen = new Promise<number>((resolve) => {
+      const watch = new MutationObserver(() => {
+        const opened = document.querySelector('[role="menu"]');
+        if (!opened) return;
+        watch.disconnect();
+        resolve(opened.querySelectorAll('[data-testid="profile-item"]').length);
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
     const user = userEvent.setup();
     await user.click(screen.getByTestId("profile-menu-trigger"));
     // The menu loads on the first press and opens as soon as it is there.
     const menu = await screen.findByRole("menu");
-    expect(within(menu).getAllByTestId("profile-item")).toHaveLength(firstBatchSize);
+    expect(await drawnAtOpen).toBe(firstBatchSize);
 
     await waitFor(() => expect(within(menu).getAllByTestId("profile-item")).toHaveLength(profiles.length), {
       timeout: 10_000,
