@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import { defineConfig } from "vitest/config";
+import { frameworkAliases } from "./scripts/framework.ts";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -9,6 +10,8 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   plugins: [tailwindcss()],
+  // The framework's modules come from its smaller compatible stand-in (scripts/framework.ts).
+  resolve: { alias: frameworkAliases },
   // The map's worker is a module worker: one file of its own, with the painters it needs.
   worker: { format: "es" },
   build: {
@@ -37,7 +40,7 @@ export default defineConfig({
   test: {
     root: here("."),
     environment: "jsdom",
-    setupFiles: [here("./tests/setup.ts")],
+    setupFiles: [here("./tests/frameworkHook.ts"), here("./tests/setup.ts")],
     include: ["{app,core,home,settings,admin,stats,peers,native,service,scripts}/**/*.test.{ts,tsx}"],
     restoreMocks: true,
     testTimeout: 15000,
