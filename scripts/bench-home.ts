@@ -242,8 +242,7 @@ async function main(): Promise<void> {
     log(`dist ${dist}, ${throttle}x CPU throttle`);
 
     if (only.has("fetch")) {
-      // A cold load that nobody touches. The demo's stand-in offers an update, whose notice would fetch the
-      // toast host before any input; its check goes unanswered here, as where there is no update.
+      // A cold load that nobody touches.
       const page = await context.newPage();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Network.enable");
@@ -255,11 +254,6 @@ async function main(): Promise<void> {
         void request.sizes().then((sizes) => scripts.set(path, sizes.responseBodySize));
       });
       await page.goto(`${backend.url}/demo.html`);
-      await page.evaluate(() =>
-        (
-          window as unknown as { __qorvanStandIn: { fault(m: string, f: object): void } }
-        ).__qorvanStandIn.fault("fetchUpdateInfo", { kind: "drop" }),
-      );
       await page.getByRole("button", { name: "BAĞLAN", exact: true }).waitFor({ timeout: 30000 });
       await page.waitForTimeout(3000);
       let total = 0;

@@ -1,7 +1,7 @@
 /**
  * Size check of the production page: everything the page fetches before the user's first input. That is
  * the module graph of index.html's entry (its module scripts, their modulepreload links and every static
- * import) and the chunks that the app fetches right after its first render (`startupModules`, found
+ * import) and the chunks that the page can fetch before an input without one (`startupModules`, found
  * through the build's manifest, each with its static imports) — not the chunks fetched later on demand.
  * It sums the gzip sizes of those JS files and fails past the budget. It also fails when any of them holds
  * code of the web stand-in of the native part (recognised by its test hook's name). A browser test
@@ -17,10 +17,17 @@ import { gzipSync } from "node:zlib";
 export const initialJsBudgetBytes = 150 * 1024;
 
 /**
- * The modules that the app fetches right after its first render, as the build's manifest names them: the
- * animation features and the map's worker.
+ * The modules that the page can fetch before the user's first input without any action of the user, as the
+ * build's manifest names them: right after the first render the animation features, the toast host and
+ * the map's worker; the worker's arc painters as soon as a tunnel shows, so at once on a page that loads
+ * with the tunnel up.
  */
-export const startupModules: readonly string[] = ["../core/motionFeatures.ts", "../home/map/mapWorker.ts"];
+export const startupModules: readonly string[] = [
+  "../core/motionFeatures.ts",
+  "../core/toastHost.tsx",
+  "../home/map/mapWorker.ts",
+  "../home/map/arcKit.ts",
+];
 
 /** Where the build writes its manifest (vite.config.ts asks for it). */
 export const manifestPath = join(".vite", "manifest.json");

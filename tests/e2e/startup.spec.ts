@@ -1,42 +1,67 @@
-// What the page fetches before the user's first input is what the size check counts (scripts/check-size.ts):
+// What the page fetches before the first input is what the size check counts (scripts/check-size.ts):
 // an approved device opens the home screen, and every script it fetches until then (its worker's included)
-// is one that the check measures, or one of the demo page's own stand-in.
+// is one that the check measures, or one of the demo page's own stand-in. On a page that loads with the
+// tunnel already up, every chunk that the check counts is really fetched.
 import { resolve } from "node:path";
 import { measureInitialJs } from "../../scripts/check-size";
 import { expect, test } from "./fixtures";
-import { StandInDriver } from "./pages/standInDriver";
 
 const dist = resolve(process.env.QORVAN_DIST ?? "dist");
 
-test("every script fetched before the first input is counted by the size check", async ({
-  page,
-  appUrl,
-  homePage: home,
-}) => {
-  await home.open();
-  const counted = new Set(measureInitialJs(dist).files.map((file) => file.path));
-  // The demo page's entry and its static imports: the stand-in, which the production page never loads.
-  const standIn = new Set(measureInitialJs(dist, [], "demo.html").files.map((file) => file.path));
-
-  // The same device again, in a page of its own that nobody touches. The demo's stand-in offers an update,
-  // whose notice would fetch the toast host before any input: its check goes unanswered here.
-  const fresh = await page.context().newPage();
-  const fetched = new Set<string>();
-  fresh.on("request", (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith(".js")) fetched.add(path.replace(/^\//, ""));
+/** Before the page's own scripts: the tunnel is up as soon as the stand-in stands, as if it had been all along. */
+const tunnelUpAtLoad = () => {
+  let hook: { setTunnelStatus(status: string): void } | undefined;
+  Object.defineProperty(window, "__qorvanStandIn", {
+    configurable: true,
+    get: () => hook,
+    set(value: { setTunnelStatus(status: string): void }) {
+      hook = value;
+      value.setTunnelStatus("connected");
+    },
   });
-  await fresh.goto(`${appUrl}/demo.html`);
-  await new StandInDriver(fresh).fault("fetchUpdateInfo", { kind: "drop" });
-  await expect(fresh.getByRole("button", { name: "BAĞLAN", exact: true })).toBeVisible();
-  await expect(fresh.getByTestId("map-canvas")).toHaveAttribute("data-labels", /ANKARA/);
-  await fresh.waitForTimeout(3000);
+};
 
-  const uncounted = [...fetched].filter((path) => !counted.has(path) && !standIn.has(path));
-  expect(uncounted).toEqual([]);
-  // The chunks the check adds for the time right after the first render are really fetched then.
-  const started = [...counted].filter((path) => /motionFeatures|mapWorker/.test(path));
-  expect(started).toHaveLength(2);
-  for (const path of started) expect(fetched).toContain(path);
-  await fresh.close();
-});
+for (const { tunnel, fetchesAll } of [
+  { tunnel: "down", fetchesAll: false },
+  { tunnel: "up", fetchesAll: true },
+] as const) {
+  test(`with the tunnel ${tunnel} at load, every script fetched before the first input is counted by the size check`, async ({
+    page,
+    appUrl,
+    homePage: home,
+  }) => {
+    await home.open();
+    const counted = new Set(measureInitialJs(dist).files.map((file) => file.path));
+    // The demo page's entry and its static imports: the stand-in, which the production page never loads.
+    const standIn = new Set(measureInitialJs(dist, [], "demo.html").files.map((file) => file.path));
+
+    // The same device again, in a page of its own that nobody touches. The stand-in's update check offers
+    // a newer version, whose toast shows before any input too.
+    const fresh = await page.context().newPage();
+    const fetched = new Set<string>();
+    fresh.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith(".js")) fetched.add(path.replace(/^\//, ""));
+    });
+    if (tunnel === "up") await fresh.addInitScript(tunnelUpAtLoad);
+    await fresh.goto(`${appUrl}/demo.html`);
+    await expect(fresh.getByTestId("map-canvas")).toHaveAttribute("data-labels", /ANKARA/);
+    await expect(fresh.getByText(/^Yeni sürüm/)).toBeVisible();
+    if (tunnel === "up") await expect(fresh.getByTestId("corner-dock")).toBeVisible();
+    else await expect(fresh.getByRole("button", { name: "BAĞLAN", exact: true })).toBeVisible();
+    await fresh.waitForTimeout(3000);
+
+    const uncounted = [...fetched].filter((path) => !counted.has(path) && !standIn.has(path));
+    expect(uncounted).toEqual([]);
+    // The chunks that the check adds to the entry's graph: each fetched when it can be, the arc painters
+    // only where a tunnel shows.
+    const added = [...counted].filter((path) => /motionFeatures|toastHost|mapWorker|arcKit/.test(path));
+    expect(added).toHaveLength(4);
+    for (const path of added) {
+      if (fetchesAll || !path.includes("arcKit")) expect(fetched).toContain(path);
+      else expect(fetched).not.toContain(path);
+    }
+    if (fetchesAll) expect([...counted].filter((path) => !fetched.has(path))).toEqual([]);
+    await fresh.close();
+  });
+}
