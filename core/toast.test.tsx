@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Toaster, toast } from "./toast";
 
 describe("Toaster", () => {
@@ -37,5 +37,13 @@ describe("Toaster", () => {
     expect(icons.size).toBe(kinds.length);
     expect(document.querySelector("[data-sonner-toaster]")).toHaveAttribute("data-sonner-theme", "dark");
     act(() => toast.dismiss());
+  });
+
+  it("stands right after the first render, with no toast asked for and no input", async () => {
+    // Fresh modules: the host of the tests above is not loaded yet.
+    vi.resetModules();
+    const { Toaster: FreshToaster } = await import("./toast");
+    render(<FreshToaster />);
+    expect(await screen.findByLabelText(/^Bildirimler/)).toBeInTheDocument();
   });
 });

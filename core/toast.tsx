@@ -1,6 +1,5 @@
-// The page's toasts. The functions are here at once; the toast host (and the library behind it) loads at
-// the user's first input, or as soon as a toast is asked for before that: the first screen shows no toast,
-// so nothing of it is fetched before it is needed. The toasts asked for before the host stands wait for it.
+// The page's toasts. The functions are here at once; the toast host (and the library behind it) loads
+// right after the first render, and the toasts asked for before it stands wait for it.
 import { useEffect } from "react";
 import type { ExternalToast, ToasterProps } from "sonner";
 import { onDemand } from "./onDemand";
@@ -29,8 +28,11 @@ let backend: ToastBackend | null = null;
 let waiting: Call[] = [];
 let made = 0;
 
-/** Becomes true once the host is needed: at the first input or the first toast. */
-const hostWanted = createStore(false);
+/**
+ * Whether the host is to be fetched: from the first render on, and after a failed fetch again at the next
+ * toast or input.
+ */
+const hostWanted = createStore(true);
 
 function run(call: Call): void {
   if (backend) call(backend);
@@ -87,7 +89,7 @@ const inputs = ["pointerdown", "keydown"] as const;
 /** A host that could not be fetched is fetched again at the next toast or input; the toasts keep waiting. */
 const hostFailed = () => hostWanted.set(false);
 
-/** The page's single toast host. */
+/** The page's single toast host, loaded right after the first render. */
 export function Toaster(props: ToasterProps) {
   const wanted = useStore(hostWanted);
   useEffect(() => {
