@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
+import { frameworkAliases } from "./framework.ts";
 
 /** The source tree these scripts belong to. */
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -84,6 +85,8 @@ async function bundleHarness(dir: string, harness: HarnessSource): Promise<Harne
     root: dir,
     logLevel: "warn",
     plugins: harness.styled ? [tailwindcss()] : [],
+    // The same framework as the page's build (vite.config.ts).
+    resolve: { alias: frameworkAliases },
     define: { "process.env.NODE_ENV": JSON.stringify("production") },
     build: {
       outDir: out,
