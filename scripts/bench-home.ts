@@ -11,20 +11,27 @@
  *   main thread's time it costs (pushes driven by the script, compared with windows without a push; the
  *   map is paused for this part, as on a hidden page, so that its frames do not blur the figure).
  *
- *   node_modules/.bin/tsx scripts/bench-home.ts [--dist dist] [--loads 7] [--seconds 10] [--pushes 15]
- *     [--throttle 4] [--only render,fetch,idle,connected,push]
+ *   node_modules/.bin/tsx scripts/bench-home.ts [--dist <build>] [--names] [--loads 7] [--seconds 10]
+ *     [--pushes 15] [--throttle 4] [--only render,splash,fetch,idle,connected,push]
  *
- * Components are counted through the hook that the framework offers its developer tools, which sees
- * every commit with the components that did work in it. Chromium is taken from CHROMIUM_PATH or PATH.
+ * The page is built for the run as the production build makes it, into a temporary folder under
+ * node_modules/.cache, with one module more: the render counter (scripts/renderCounter.ts), which records
+ * each commit's components once the push part starts it (it costs the other parts nothing but its few
+ * bytes in the app's chunk). --dist measures another build instead (components are counted only where it
+ * has the counter); --names keeps the components' own names through the minifier, for a readable list
+ * (the chunks grow a little). Chromium is taken from CHROMIUM_PATH or PATH.
  */
-import { readFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { build } from "vite";
 import { liftedAddressLimits, startTestBackend } from "../service/backend.testing";
-import { findChromium, median, option, runScript, textOption } from "./benchSupport";
+import { findChromium, median, option, repoRoot, runScript, textOption } from "./benchSupport";
+import type { RenderCommit } from "./renderCounter";
 
-const dist = resolve(textOption("dist", "dist"));
+const givenDist = textOption("dist", "");
+const keepNames = process.argv.includes("--names");
 const loads = Math.round(option("loads", 7));
 const seconds = option("seconds", 10);
 const pushes = Math.round(option("pushes", 15));
@@ -34,29 +41,12 @@ const profilePushes = process.argv.includes("--profile");
 const only = new Set(textOption("only", "render,splash,fetch,idle,connected,push").split(","));
 
 /**
- * In the page before anything runs: a developer-tools hook that counts the components rendered per commit,
- * a wrapper around the snapshot callback that marks each push, a switch that pauses the map as a hidden
- * page does, and the time of the first frame showing the home screen.
+ * In the page before anything runs: a wrapper around the snapshot callback that marks each push, a switch
+ * that pauses the map as a hidden page does, and the time of the first frame showing the home screen.
  */
 const pageProbe = () => {
-  interface Fiber {
-    tag: number;
-    flags: number;
-    child: Fiber | null;
-    sibling: Fiber | null;
-    alternate: Fiber | null;
-    type: unknown;
-  }
   const w = window as unknown as Record<string, unknown>;
-  const probe = {
-    commits: 0,
-    rendered: 0,
-    names: new Map<string, number>(),
-    homeShownAt: 0,
-    paused: false,
-    pushAt: 0,
-    lastCommitAt: 0,
-  };
+  const probe = { homeShownAt: 0, paused: false, pushAt: 0 };
   // The page installs its snapshot callback on window; each call marks the start of a push.
   let snapshotCallback: ((...args: unknown[]) => unknown) | undefined;
   Object.defineProperty(window, "__onNativeSnapshot", {
@@ -73,53 +63,6 @@ const pageProbe = () => {
     },
   });
   w.__benchProbe = probe;
-  // Function, class, forward-ref and memo components; bit 1 of the flags marks a fiber that did work.
-  const componentTags = new Set([0, 1, 11, 14, 15]);
-  const nameOf = (type: unknown): string => {
-    if (typeof type === "function")
-      return (type as { displayName?: string; name?: string }).displayName || type.name || "?";
-    if (type && typeof type === "object") {
-      const inner =
-        (type as { render?: unknown; type?: unknown }).render ?? (type as { type?: unknown }).type;
-      return nameOf(inner);
-    }
-    return "?";
-  };
-  const note = (fiber: Fiber) => {
-    if (!componentTags.has(fiber.tag)) return;
-    probe.rendered += 1;
-    const name = nameOf(fiber.type);
-    probe.names.set(name, (probe.names.get(name) ?? 0) + 1);
-  };
-  // A fiber new in this commit rendered with its whole subtree; one kept from before rendered when it did
-  // work, and its children are looked at only when they were made anew (a subtree that the framework
-  // skipped keeps the very child fibers of the previous commit).
-  const visit = (fiber: Fiber, before: Fiber | null) => {
-    if (before === null) {
-      note(fiber);
-      for (let c = fiber.child; c; c = c.sibling) visit(c, null);
-      return;
-    }
-    if ((fiber.flags & 1) !== 0) note(fiber);
-    if (fiber.child === before.child) return;
-    for (let c = fiber.child; c; c = c.sibling) visit(c, c.alternate);
-  };
-  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
-      probe.commits += 1;
-      probe.lastCommitAt = performance.now();
-      const top = root.current;
-      if (top.alternate) visit(top, top.alternate);
-      else for (let c = top.child; c; c = c.sibling) visit(c, null);
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
   // Paused: the map sees a hidden page (both the main-thread loop and the page's messages to a worker
   // read document.hidden and its change event).
   Object.defineProperty(document, "hidden", { configurable: true, get: () => probe.paused });
@@ -139,13 +82,40 @@ const pageProbe = () => {
 };
 
 interface Probe {
-  commits: number;
-  rendered: number;
-  names: Map<string, number>;
   homeShownAt: number;
   paused: boolean;
   pushAt: number;
-  lastCommitAt: number;
+}
+
+/**
+ * Builds this tree's page as `npm run build` does into `outDir`, with the render counter imported first by
+ * the app's entry; `names` keeps function and class names through the minifier.
+ */
+async function buildBenchPage(outDir: string, names: boolean): Promise<void> {
+  const entry = join(repoRoot, "page", "main.tsx");
+  const counter = join(repoRoot, "scripts", "renderCounter.ts");
+  await build({
+    configFile: join(repoRoot, "vite.config.ts"),
+    logLevel: "warn",
+    plugins: [
+      {
+        name: "bench-render-counter",
+        enforce: "pre",
+        transform: (code, id) => (id === entry ? `import ${JSON.stringify(counter)};\n${code}` : null),
+      },
+    ],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      ...(names && {
+        rollupOptions: {
+          output: {
+            minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: true } },
+          },
+        },
+      }),
+    },
+  });
 }
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
@@ -225,6 +195,22 @@ async function busy(page: Page, cdp: CDPSession, wallSeconds: number) {
 }
 
 async function main(): Promise<void> {
+  let built: string | undefined;
+  if (!givenDist) {
+    const cache = join(repoRoot, "node_modules", ".cache");
+    mkdirSync(cache, { recursive: true });
+    built = mkdtempSync(join(cache, "qorvan-bench-home-"));
+    await buildBenchPage(built, keepNames);
+  }
+  const dist = built ?? resolve(givenDist);
+  try {
+    await measure(dist);
+  } finally {
+    if (built) rmSync(built, { recursive: true, force: true });
+  }
+}
+
+async function measure(dist: string): Promise<void> {
   const backend = await startTestBackend(dist, { limits: liftedAddressLimits });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const log = (line: string) => console.log(line);
@@ -442,20 +428,29 @@ async function measurePushes(page: Page, cdp: CDPSession, log: (line: string) =>
       },
       [n, deliver] as const,
     );
-  const read = () =>
-    page.evaluate(() => {
-      const probe = (window as unknown as { __benchProbe: Probe }).__benchProbe;
-      const out = {
-        commits: probe.commits,
-        rendered: probe.rendered,
-        names: Object.fromEntries(probe.names),
-        reactMs: probe.lastCommitAt > probe.pushAt ? probe.lastCommitAt - probe.pushAt : 0,
-      };
-      probe.commits = 0;
-      probe.rendered = 0;
-      probe.names = new Map();
-      return out;
+  // The commits since the last read with their components, and the time from the last push's callback
+  // to the end of the last of them; null where the build has no render counter.
+  const read = async () => {
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __benchProbe: Probe; __benchRenders?: { take(): RenderCommit[] } };
+      return w.__benchRenders ? { commits: w.__benchRenders.take(), pushAt: w.__benchProbe.pushAt } : null;
     });
+    if (!seen) return null;
+    const names: Record<string, number> = {};
+    for (const commit of seen.commits) for (const name of commit.names) names[name] = (names[name] ?? 0) + 1;
+    const lastAt = seen.commits.at(-1)?.at ?? 0;
+    return {
+      commits: seen.commits.length,
+      rendered: seen.commits.reduce((sum, commit) => sum + commit.names.length, 0),
+      names,
+      ms: lastAt > seen.pushAt ? lastAt - seen.pushAt : 0,
+    };
+  };
+  const counted = await page.evaluate(() => {
+    const counter = (window as unknown as { __benchRenders?: { start(): void } }).__benchRenders;
+    counter?.start();
+    return counter !== undefined;
+  });
   await push(0);
   await page.getByTestId("corner-dock").waitFor({ timeout: 20000 });
   await page.evaluate(() => {
@@ -551,7 +546,7 @@ async function measurePushes(page: Page, cdp: CDPSession, log: (line: string) =>
   const without: number[] = [];
   const rendered: number[] = [];
   const commits: number[] = [];
-  const reactMs: number[] = [];
+  const renderMs: number[] = [];
   let names: Record<string, number> = {};
   for (let i = 0; i < pushes; i++) {
     let before = await taskSeconds(cdp);
@@ -559,31 +554,37 @@ async function measurePushes(page: Page, cdp: CDPSession, log: (line: string) =>
     await page.waitForTimeout(800);
     withPush.push((await taskSeconds(cdp)) - before);
     const seen = await read();
-    rendered.push(seen.rendered);
-    commits.push(seen.commits);
-    reactMs.push(seen.reactMs);
-    names = seen.names;
+    if (seen) {
+      rendered.push(seen.rendered);
+      commits.push(seen.commits);
+      renderMs.push(seen.ms);
+      names = seen.names;
+    }
     before = await taskSeconds(cdp);
     await push(10 + i, false);
     await page.waitForTimeout(800);
     without.push((await taskSeconds(cdp)) - before);
   }
   await page.evaluate(() => {
-    const probe = (window as unknown as { __benchProbe: Probe }).__benchProbe;
-    probe.paused = false;
+    const w = window as unknown as { __benchProbe: Probe; __benchRenders?: { stop(): void } };
+    w.__benchRenders?.stop();
+    w.__benchProbe.paused = false;
     document.dispatchEvent(new Event("visibilitychange"));
   });
   const cost = (median(withPush) - median(without)) * 1000;
+  const renders = counted
+    ? `${median(rendered)} components re-rendered in ${median(commits)} commits, ` +
+      `${fmt(median(renderMs), 2)} ms from the callback to the end of the last commit`
+    : "components not counted (the build has no render counter)";
   log(
-    `snapshot push on the connected home (${pushes} pushes, medians): ${median(rendered)} components re-rendered in ${median(commits)} commits, ` +
-      `${fmt(median(reactMs), 2)} ms from the callback to the end of the last commit; ` +
+    `snapshot push on the connected home (${pushes} pushes, medians): ${renders}; ` +
       `${fmt(cost, 2)} ms of main thread per push with style, layout and paint (window with a push ${fmt(median(withPush) * 1000, 2)} ms, without ${fmt(median(without) * 1000, 2)} ms)`,
   );
   const top = Object.entries(names)
     .sort((a, b) => b[1] - a[1])
     .map(([name, n]) => `${name}${n > 1 ? ` x${n}` : ""}`)
     .join(", ");
-  log(`  rendered by the last push: ${top}`);
+  if (counted) log(`  rendered by the last push: ${top}`);
 }
 
 runScript(main, { stack: true });
