@@ -12,6 +12,16 @@ import { frameworkAliases } from "./framework.ts";
 /** The source tree these scripts belong to. */
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 
+/**
+ * A new temporary folder under node_modules/.cache, whose builds resolve the project's packages; the caller
+ * removes it.
+ */
+export function makeCacheDir(prefix: string): string {
+  const cache = join(repoRoot, "node_modules", ".cache");
+  mkdirSync(cache, { recursive: true });
+  return mkdtempSync(join(cache, prefix));
+}
+
 /** The positive number given as `--<name> <value>`, or the fallback. */
 export function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -128,9 +138,7 @@ export async function withHarnessPage(
   harness: HarnessSource & HarnessPage,
   measure: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const cache = join(repoRoot, "node_modules", ".cache");
-  mkdirSync(cache, { recursive: true });
-  const dir = mkdtempSync(join(cache, `qorvan-bench-${harness.name}-`));
+  const dir = makeCacheDir(`qorvan-bench-${harness.name}-`);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const { script, css } = await bundleHarness(dir, harness);
