@@ -21,13 +21,13 @@
  * has the counter); --names keeps the components' own names through the minifier, for a readable list
  * (the chunks grow a little). Chromium is taken from CHROMIUM_PATH or PATH.
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { liftedAddressLimits, startTestBackend } from "../service/backend.testing";
-import { findChromium, median, option, repoRoot, runScript, textOption } from "./benchSupport";
+import { findChromium, makeCacheDir, median, option, repoRoot, runScript, textOption } from "./benchSupport";
 import type { RenderCommit } from "./renderCounter";
 
 const givenDist = textOption("dist", "");
@@ -197,9 +197,7 @@ async function busy(page: Page, cdp: CDPSession, wallSeconds: number) {
 async function main(): Promise<void> {
   let built: string | undefined;
   if (!givenDist) {
-    const cache = join(repoRoot, "node_modules", ".cache");
-    mkdirSync(cache, { recursive: true });
-    built = mkdtempSync(join(cache, "qorvan-bench-home-"));
+    built = makeCacheDir("qorvan-bench-home-");
     await buildBenchPage(built, keepNames);
   }
   const dist = built ?? resolve(givenDist);
