@@ -34,6 +34,8 @@ test("with the motion features blocked, every screen appears and works", async (
   await expect.poll(() => seenOpacity(home.disconnectButton)).toBe(1);
   await saveScreenshot("motion-blocked-connected");
   await home.disconnectButton.click();
+  // The title that leaves stays a moment beside the new one; it must go.
+  await expect(home.title).toHaveCount(1);
   await expect(home.title).toHaveText(/ğil$/);
   await expect.poll(() => seenOpacity(home.title)).toBe(1);
 
