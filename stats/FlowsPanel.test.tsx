@@ -2,6 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { copyToClipboard } from "../core/bridge/clipboard";
+import { formatClockTime } from "../core/format";
 import { type ConnectionSnapshot, defaultSnapshot, type FlowRecord } from "../core/records";
 import { Toaster, toast } from "../core/toast";
 import { FlowsPanel } from "./FlowsPanel";
@@ -86,6 +87,22 @@ describe("FlowsPanel", () => {
     await user.click(dns);
     expect(dns).toHaveAttribute("aria-checked", "true");
     expect(screen.getAllByRole("row").slice(1)).toHaveLength(2);
+  });
+
+  it("each row: the protocol, the host with a break chance after each dot, the port and its own time", () => {
+    // Two rows of the same second between rows of other seconds.
+    const listed = [...flows, { ...(flows[1] as FlowRecord), id: 5, host: "cdn.eu.example.org" }];
+    setup({ status: "connected", recentFlows: listed });
+    const rows = screen.getAllByRole("row").slice(1);
+    expect(rows).toHaveLength(listed.length);
+    rows.forEach((row, i) => {
+      const flow = listed[i] as FlowRecord;
+      const cells = within(row).getAllByRole("cell");
+      expect(cells[0]).toHaveTextContent(flow.protocol);
+      expect(cells[1]).toHaveTextContent(`${flow.host}:${flow.port}`);
+      expect(cells[1]?.querySelectorAll("wbr")).toHaveLength(flow.host.split(".").length - 1);
+      expect(cells[3]).toHaveTextContent(formatClockTime(flow.timestampMs));
+    });
   });
 
   it("a new snapshot is filtered with the query and the filter already set", async () => {

@@ -28,14 +28,12 @@ export function TableFooter({ className, ...props }: React.ComponentProps<"tfoot
   );
 }
 
+/** A row's and a cell's own classes, for tables that draw many rows as plain elements. */
+export const tableRowClass = "border-b transition-colors hover:bg-muted/40 data-[state=selected]:bg-muted";
+export const tableCellClass = "whitespace-nowrap px-2.5 py-2 align-middle";
+
 export function TableRow({ className, ...props }: React.ComponentProps<"tr">) {
-  return (
-    <tr
-      data-slot="table-row"
-      className={cn("border-b transition-colors hover:bg-muted/40 data-[state=selected]:bg-muted", className)}
-      {...props}
-    />
-  );
+  return <tr data-slot="table-row" className={cn(tableRowClass, className)} {...props} />;
 }
 
 export function TableHead({ className, ...props }: React.ComponentProps<"th">) {
@@ -52,13 +50,7 @@ export function TableHead({ className, ...props }: React.ComponentProps<"th">) {
 }
 
 export function TableCell({ className, ...props }: React.ComponentProps<"td">) {
-  return (
-    <td
-      data-slot="table-cell"
-      className={cn("whitespace-nowrap px-2.5 py-2 align-middle", className)}
-      {...props}
-    />
-  );
+  return <td data-slot="table-cell" className={cn(tableCellClass, className)} {...props} />;
 }
 
 export function TableCaption({ className, ...props }: React.ComponentProps<"caption">) {
