@@ -25,6 +25,26 @@ describe("LiveSpeedChart", () => {
     expect(screen.getByTestId("speed-chart")).toBeInTheDocument();
   });
 
+  it("a snapshot that repeats the history leaves the drawn areas alone; a changed sample redraws them", () => {
+    const chart = (samples: typeof history, down: number) => (
+      <LiveSpeedChart samples={samples} downloadSpeedBps={down} uploadSpeedBps={0} isConnected />
+    );
+    const { container, rerender } = render(chart(history, 100));
+    const curve = () => container.querySelector("path.recharts-area-curve");
+    const drawn = curve();
+    expect(drawn).not.toBeNull();
+    rerender(
+      chart(
+        history.map((s) => ({ ...s })),
+        200,
+      ),
+    );
+    expect(screen.getByText("↓ 200 B/s")).toBeInTheDocument();
+    expect(curve()).toBe(drawn);
+    rerender(chart([history[0] as (typeof history)[0], { downBps: 9000, upBps: 100 }], 200));
+    expect(curve()?.getAttribute("d")).not.toBe(drawn?.getAttribute("d"));
+  });
+
   it("the badges show the snapshot's current speeds, not the last sample", () => {
     render(<LiveSpeedChart samples={history} downloadSpeedBps={2048} uploadSpeedBps={512} isConnected />);
     for (const text of ["↓ 2.0 KB/s", "↑ 512 B/s"]) {

@@ -1,6 +1,6 @@
 // The live speed card: the current speeds as badges and the recent history as two filled areas.
 import { Activity } from "lucide-react";
-import { type CSSProperties, memo, useId, useMemo } from "react";
+import { type CSSProperties, memo, useId, useMemo, useRef } from "react";
 import {
   Area,
   AreaChart,
@@ -20,6 +20,7 @@ import {
   isWaitingForTraffic,
   type SpeedChartPoint,
   type SpeedSeriesKey,
+  sameSamples,
   speedChartConfig,
   speedChartPoints,
   speedGradients,
@@ -142,7 +143,8 @@ function chartParts(id: string) {
   );
 }
 
-function SpeedAreas({ points }: { readonly points: readonly SpeedChartPoint[] }) {
+/** Drawn again only when the points change, not when only the current speeds do. */
+const SpeedAreas = memo(function SpeedAreas({ points }: { readonly points: readonly SpeedChartPoint[] }) {
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, "");
   const parts = useMemo(() => chartParts(id), [id]);
   return (
@@ -154,6 +156,18 @@ function SpeedAreas({ points }: { readonly points: readonly SpeedChartPoint[] })
       </ResponsiveContainer>
     </div>
   );
+});
+
+/**
+ * The points of the history; while a new snapshot brings the same samples (a stopped tunnel keeps its last
+ * history), the chart keeps the list it has and is not drawn again.
+ */
+function useSpeedChartPoints(samples: readonly SpeedSample[]): readonly SpeedChartPoint[] {
+  const held = useRef<{ samples: readonly SpeedSample[]; points: readonly SpeedChartPoint[] } | null>(null);
+  if (held.current && sameSamples(held.current.samples, samples)) return held.current.points;
+  const points = speedChartPoints(samples);
+  held.current = { samples, points };
+  return points;
 }
 
 // The card's title and description are the same for every snapshot.
@@ -167,6 +181,7 @@ const speedHeading = (
 export const LiveSpeedChart = memo(function LiveSpeedChart(props: LiveSpeedChartProps) {
   const { samples, downloadSpeedBps, uploadSpeedBps, isConnected } = props;
   const waiting = isWaitingForTraffic(samples, isConnected);
+  const points = useSpeedChartPoints(samples);
   return (
     <Card className="flex-1 gap-3 py-4" data-testid="speed-card">
       <CardHeader className="px-4">
@@ -177,7 +192,7 @@ export const LiveSpeedChart = memo(function LiveSpeedChart(props: LiveSpeedChart
         </CardAction>
       </CardHeader>
       <CardContent className="relative px-2">
-        <SpeedAreas points={speedChartPoints(samples)} />
+        <SpeedAreas points={points} />
         {waiting && (
           <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
             <Badge

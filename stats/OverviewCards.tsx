@@ -9,7 +9,7 @@ import {
   ShieldCheck,
   Zap,
 } from "lucide-react";
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { formatBytes } from "../core/format";
 import { Badge } from "../core/ui/badge";
 import { Card, CardAction, CardContent, CardHeader } from "../core/ui/card";
@@ -59,15 +59,21 @@ export function statTiles(figures: StatTileFigures): readonly StatTile[] {
   ];
 }
 
-/** One tile: drawn again only when its own value changes. */
+/** One tile: drawn again only when its own value changes, and then only its value; the heading row stays. */
 const StatTileCard = memo(function StatTileCard({ label, value, icon: Icon, accentClass }: StatTile) {
+  const heading = useMemo(
+    () => (
+      <CardHeader className="flex items-center justify-between gap-2 px-4">
+        <span className="truncate text-muted-foreground text-xs">{label}</span>
+        <Icon aria-hidden className={cn("size-4 shrink-0", accentClass)} />
+      </CardHeader>
+    ),
+    [label, Icon, accentClass],
+  );
   return (
     <li>
       <Card className="gap-1.5 py-3">
-        <CardHeader className="flex items-center justify-between gap-2 px-4">
-          <span className="truncate text-muted-foreground text-xs">{label}</span>
-          <Icon aria-hidden className={cn("size-4 shrink-0", accentClass)} />
-        </CardHeader>
+        {heading}
         <CardContent className="px-4">
           <span className="font-semibold text-lg tabular-nums">{value}</span>
         </CardContent>
@@ -94,16 +100,24 @@ export interface QuotaCardProps {
 
 export const QuotaCard = memo(function QuotaCard(props: QuotaCardProps) {
   const quota = quotaFigures(props);
-  return (
-    <Card className="gap-3 py-4" data-testid="quota-card">
+  const { badgeVariant, badgeText } = quota;
+  // The used bytes move with every snapshot, the badge only with the whole percentage.
+  const header = useMemo(
+    () => (
       <CardHeader className="px-4">
         <CardHeading icon={Gauge}>Veri Kotası</CardHeading>
         <CardAction>
-          <Badge variant={quota.badgeVariant} className="tabular-nums" data-testid="quota-badge">
-            {quota.badgeText}
+          <Badge variant={badgeVariant} className="tabular-nums" data-testid="quota-badge">
+            {badgeText}
           </Badge>
         </CardAction>
       </CardHeader>
+    ),
+    [badgeVariant, badgeText],
+  );
+  return (
+    <Card className="gap-3 py-4" data-testid="quota-card">
+      {header}
       <CardContent className="flex flex-col gap-2.5 px-4">
         <div className="flex flex-wrap items-baseline justify-between gap-x-3 gap-y-1 text-sm">
           <span className="font-mono tabular-nums">{quota.usage}</span>

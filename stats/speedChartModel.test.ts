@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isWaitingForTraffic, speedChartPoints, speedChartWindow } from "./speedChartModel";
+import { isWaitingForTraffic, sameSamples, speedChartPoints, speedChartWindow } from "./speedChartModel";
 
 const samples = (n: number) => Array.from({ length: n }, (_, k) => ({ downBps: 1000 + k, upBps: 10 + k }));
 
@@ -30,5 +30,17 @@ describe("isWaitingForTraffic", () => {
     [3, false, false],
   ])("%d samples, connected %s: waiting %s", (n, connected, waiting) => {
     expect(isWaitingForTraffic(samples(n), connected)).toBe(waiting);
+  });
+});
+
+describe("sameSamples", () => {
+  const changed = samples(3).map((s, k) => (k === 1 ? { ...s, upBps: s.upBps + 1 } : s));
+  it.each([
+    ["copies of the same samples", samples(3), true],
+    ["one value differs", changed, false],
+    ["one sample more", samples(4), false],
+    ["none", [], false],
+  ])("%s: %s", (_, other, same) => {
+    expect(sameSamples(samples(3), other)).toBe(same);
   });
 });

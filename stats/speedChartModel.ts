@@ -40,6 +40,18 @@ export function speedChartPoints(samples: readonly SpeedSample[]): SpeedChartPoi
   return points;
 }
 
+/** Whether two histories hold the same samples: a snapshot that repeats the history draws nothing new. */
+export function sameSamples(a: readonly SpeedSample[], b: readonly SpeedSample[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    const x = a[i] as SpeedSample;
+    const y = b[i] as SpeedSample;
+    if (x.downBps !== y.downBps || x.upBps !== y.upBps) return false;
+  }
+  return true;
+}
+
 /** Waiting for traffic: not connected and nothing measured yet. */
 export function isWaitingForTraffic(samples: readonly SpeedSample[], isConnected: boolean): boolean {
   return !isConnected && samples.length === 0;
