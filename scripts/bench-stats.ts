@@ -5,7 +5,7 @@
  * The screen is rendered as the app renders it (the app's style sheet, the animation features) and fed the
  * snapshots that the web stand-in's tunnel makes: one a second by default, with a full speed history and
  * 40 recent flows, each handed over as a fresh copy as a pushed record arrives. One update is timed from the
- * hand-over to the end of React's commit (the chart's SVG redrawn with it) and then to the end of the style
+ * hand-over (the screen's store set, as the app's push wiring does) to the end of the commit and then to the end of the style
  * and layout work that the browser does for it. Prints the median and p95 of both per tab.
  *
  *   node_modules/.bin/tsx scripts/bench-stats.ts [--updates 60] [--interval 1000] [--throttle 4] [--trace]
@@ -32,8 +32,10 @@ const at = (path: string) => JSON.stringify(join(root, path));
 const harnessSource = `
 import ${at("core/styles.css")};
 import { LazyMotion } from "motion/react";
+import { options } from "preact";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { createStore, useStore } from ${at("core/store.ts")};
 import features from ${at("core/motionFeatures.ts")};
 import { StatsView } from ${at("stats/StatsView.tsx")};
 import { makeDefaultSnapshot } from ${at("core/records.ts")};
@@ -58,17 +60,25 @@ function advance() {
 // A tunnel that has run for a while: a full speed history and a full list of flows.
 for (let i = 0; i < 90; i += 1) advance();
 
+// The snapshot reaches the screen as in the app: through its store, read by the screen's own reader, so
+// an update re-renders the screen and not the layers around it. A store's change renders at once here
+// (not in the next microtask), so that the timed span holds exactly the update's render and commit.
+options.debounceRendering = (render) => render();
+const store = createStore(structuredClone(snapshot));
+function StatsScreen() {
+  return <StatsView snapshot={useStore(store)} />;
+}
 const host = document.getElementById("root");
-const reactRoot = createRoot(host);
-const show = (s) =>
-  reactRoot.render(
+flushSync(() =>
+  createRoot(host).render(
     <LazyMotion features={features} strict>
       <main className="h-full overflow-y-auto">
-        <StatsView snapshot={s} />
+        <StatsScreen />
       </main>
     </LazyMotion>,
-  );
-flushSync(() => show(structuredClone(snapshot)));
+  ),
+);
+const show = (s) => store.set(s);
 
 /** One pushed snapshot: a fresh copy, as a record pushed through the bridge arrives. */
 function update() {
